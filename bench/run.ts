@@ -1,0 +1,74 @@
+// The benchmark: size of the first chunk and time until the first page shows under 4x CPU throttling.
+import { chromium } from '@playwright/test';
+import { readFileSync, writeFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
+import { tmpdir } from 'node:os';
+import { startServer } from '../server/main';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+
+interface Figure {
+  name: string;
+  value: number;
+  unit: string;
+  budget?: number;
+}
+
+function firstChunkGzip(): number {
+  const html = readFileSync('dist/index.html', 'utf8');
+  const match = /<script[^>]+type="module"[^>]+src="([^"]+)"/.exec(html);
+  if (!match?.[1]) throw new Error('entry script not found in dist/index.html');
+  const file = join('dist', match[1].replace(/^\//, ''));
+  return gzipSync(readFileSync(file)).length;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+async function firstPageTimes(url: string, runs: number): Promise<number[]> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const times: number[] = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'de-DE' });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const started = Date.now();
+      await page.goto(url);
+      await page.locator('.stack-page[data-page="login"]').first().waitFor({ state: 'visible', timeout: 30000 });
+      times.push(Date.now() - started);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  return times;
+}
+
+const figures: Figure[] = [];
+figures.push({ name: 'first chunk (gzip)', value: Math.round(firstChunkGzip() / 1024), unit: 'KB', budget: 150 });
+
+const dataDir = mkdtempSync(join(tmpdir(), 'tafelino-bench-'));
+const server = await startServer({ port: 0, socketPort: 0, dataDir, testMode: true, clientDir: 'dist' });
+try {
+  const times = await firstPageTimes(server.url, 5);
+  figures.push({
+    name: 'login screen shown, 4x CPU throttling (median of 5)',
+    value: median(times),
+    unit: 'ms',
+    budget: 1500,
+  });
+} finally {
+  await server.close();
+  rmSync(dataDir, { recursive: true, force: true });
+}
+
+for (const f of figures) {
+  const verdict = f.budget === undefined ? '' : f.value <= f.budget ? '  ok' : `  OVER BUDGET (${f.budget} ${f.unit})`;
+  console.log(`${f.name}: ${f.value} ${f.unit}${verdict}`);
+}
+writeFileSync('bench/results.json', JSON.stringify({ date: new Date().toISOString(), figures }, null, 2) + '\n');

@@ -1,0 +1,50 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startServer } from '../server/main';
+
+export interface StandIn {
+  url: string;
+  socketUrl: string;
+  /** Calls a test switch of the stand-in. */
+  testSwitch(path: string, body?: object): Promise<unknown>;
+}
+
+/** Every test gets a fresh stand-in with the demo community on free ports. */
+export const test = base.extend<{ standIn: StandIn }>({
+  // Playwright reads the fixtures a fixture needs from this pattern; this one needs none.
+  // eslint-disable-next-line no-empty-pattern
+  standIn: async ({}, use) => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'tafelino-e2e-'));
+    const server = await startServer({ port: 0, socketPort: 0, dataDir, testMode: true, clientDir: 'dist' });
+    await use({
+      url: server.url,
+      socketUrl: server.socketUrl,
+      async testSwitch(path, body = {}) {
+        const response = await fetch(`${server.url}/__test/${path}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(body),
+        });
+        return response.json();
+      },
+    });
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  },
+});
+
+/** Opens the app with a prepared key-value store (Capacitor Preferences keep values under "CapacitorStorage."). */
+export async function openApp(page: Page, standIn: StandIn, store: Record<string, unknown> = {}): Promise<void> {
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('tafelino-e2e-seeded')) return;
+    sessionStorage.setItem('tafelino-e2e-seeded', '1');
+    for (const [key, value] of Object.entries(values)) {
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+    }
+  }, store);
+  await page.goto(standIn.url);
+}
+
+export { expect };

@@ -1,0 +1,37 @@
+import { test, expect, openApp, type StandIn } from './fixtures';
+
+async function demoToken(standIn: StandIn): Promise<string> {
+  const response = await fetch(`${standIn.url}/login/second/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', authtoken: 'false' },
+    body: JSON.stringify({ email: 'demo@tafelino.de', password: 'tafelino123' }),
+  });
+  const body = (await response.json()) as { data?: { token?: string } };
+  if (!body.data?.token) throw new Error('demo login failed');
+  return body.data.token;
+}
+
+test.describe('first routing', () => {
+  test('without a token the app lands on the login page', async ({ page, standIn }) => {
+    await openApp(page, standIn);
+    await expect(page.locator('.stack-page[data-page="login"]')).toBeVisible();
+  });
+
+  test('with a token of a registered member the app lands on the tab bar', async ({ page, standIn }) => {
+    await openApp(page, standIn, { token: await demoToken(standIn) });
+    await expect(page.locator('.stack-page[data-page="tab-bar"]')).toBeVisible();
+    await expect(page.locator('.roottab .tab-button')).toHaveCount(5);
+  });
+});
+
+test('going offline shows the connection page, coming back online removes it', async ({ page, context, standIn }) => {
+  await openApp(page, standIn);
+  await expect(page.locator('.stack-page[data-page="login"]')).toBeVisible();
+  await context.setOffline(true);
+  const noConnection = page.locator('.stack-page[data-page="no_connection"]');
+  await expect(noConnection).toBeVisible();
+  await expect(noConnection).toContainText('Verbindungsfehler');
+  await context.setOffline(false);
+  await expect(noConnection).toHaveCount(0);
+  await expect(page.locator('.stack-page[data-page="login"]')).toBeVisible();
+});

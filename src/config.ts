@@ -1,0 +1,56 @@
+/** Settings of the build. Each can be set at build time through a VITE_ variable; the defaults suit the stand-in. */
+export interface AppConfig {
+  /** The community's host (API, web pages, remote text table), without a trailing slash. */
+  host: string;
+  /** Port of the live chat socket on the community's host. */
+  socketPort: number;
+  /** Full address of the chat socket; derived from host and port unless set. */
+  socketUrl: string;
+  /** Key of the maps and places service; empty means no maps service. */
+  mapsKey: string;
+  analyticsTrackerId: string;
+  pushSenderId: string;
+  videoAccessToken: string;
+  appStoreId: string;
+  playStoreId: string;
+  feedbackAddress: string;
+  /** Root address of the community web site for shares and the sign-in jump. */
+  webRoot: string;
+  cardPage: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+function defaultHost(): string {
+  if (typeof window !== 'undefined' && window.location?.origin?.startsWith('http')) return window.location.origin;
+  return 'http://localhost:8787';
+}
+
+/** A setting the serving host wrote into the page (the stand-in names its socket address this way). */
+function pageSetting(name: string): string | undefined {
+  if (typeof document === 'undefined') return undefined;
+  return document.querySelector<HTMLMetaElement>(`meta[name="${name}"]`)?.content || undefined;
+}
+
+export function readConfig(env: Env = import.meta.env as Env, overrides: Partial<AppConfig> = {}): AppConfig {
+  const host = (env.VITE_HOST || defaultHost()).replace(/\/+$/, '');
+  const socketPort = Number(env.VITE_SOCKET_PORT || 3100);
+  const url = new URL(host);
+  const socketUrl =
+    env.VITE_SOCKET_URL || pageSetting('tafelino-socket-url') || `${url.protocol}//${url.hostname}:${socketPort}`;
+  return {
+    host,
+    socketPort,
+    socketUrl,
+    mapsKey: env.VITE_MAPS_KEY || '',
+    analyticsTrackerId: env.VITE_ANALYTICS_ID || '',
+    pushSenderId: env.VITE_PUSH_SENDER_ID || '',
+    videoAccessToken: env.VITE_VIDEO_TOKEN || '',
+    appStoreId: env.VITE_APP_STORE_ID || '',
+    playStoreId: env.VITE_PLAY_STORE_ID || 'de.tafelino.app',
+    feedbackAddress: env.VITE_FEEDBACK_ADDRESS || 'feedback@tafelino.example',
+    webRoot: (env.VITE_WEB_ROOT || host).replace(/\/+$/, ''),
+    cardPage: env.VITE_CARD_PAGE || `${host}/velmiro/`,
+    ...overrides,
+  };
+}

@@ -1,0 +1,63 @@
+import type { App } from '../app';
+import type { Stack } from './stack';
+import type { StackName } from './runtime';
+import { cancelChatRoomPoll, leaveChatSocket, stopTrip, topmostController } from './screen';
+
+/**
+ * The push guard every guarded stack shares: one push at a time across all of them.
+ * `after` runs the stack's own steps once its push finished.
+ */
+export function bindPushGuard(app: App, stack: Stack, name: StackName, after?: () => void): () => void {
+  const { runtime } = app;
+  const offBefore = stack.on('prepush', (event) => {
+    if (runtime.isPushing) {
+      event.cancel();
+      return;
+    }
+    runtime.pushingNavigator = name;
+    if (name === 'main') app.platform.keyboard.setAccessoryBar(true);
+    runtime.isPushing = true;
+    stopTrip(app);
+  });
+  const offAfter = stack.on('postpush', () => {
+    runtime.isPushing = false;
+    after?.();
+  });
+  return () => {
+    offBefore();
+    offAfter();
+  };
+}
+
+/** The root stack's guards and further steps. */
+export function bindRootHooks(app: App): () => void {
+  const { runtime } = app;
+  const root = app.stacks.appNavigator;
+  const offPush = bindPushGuard(app, root, 'main', () => {
+    const topName = root.topName();
+    if (topName !== 'chatrooms') cancelChatRoomPoll(app);
+    if (runtime.socket && topName !== 'chat' && topName !== 'chatimage') leaveChatSocket(app);
+  });
+  const offPrePop = root.on('prepop', (event) => {
+    if (runtime.isPopping) {
+      event.cancel();
+      return;
+    }
+    stopTrip(app);
+    runtime.isPopping = true;
+    if (runtime.socket && event.page.name !== 'chatimage') leaveChatSocket(app);
+  });
+  const offPostPop = root.on('postpop', () => {
+    runtime.isPopping = false;
+    if (root.topName() === 'profile' && runtime.reloadProfileNow) {
+      runtime.reloadProfileNow = false;
+      void root.replace('profile', { animation: 'none', menucall: false });
+    }
+    if (app.shell.tabBar && app.shell.tabBar.activeIndex === 3) topmostController(app)?.initInterval?.();
+  });
+  return () => {
+    offPush();
+    offPrePop();
+    offPostPop();
+  };
+}

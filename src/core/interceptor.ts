@@ -1,0 +1,78 @@
+import type { Runtime } from './runtime';
+import type { Platform } from '../platform';
+import { storedToken } from './token';
+
+export const SLOW_CONNECTION_MS = 15000;
+export const ACTIVITY_OFF_MS = 200;
+export const SLOW_CONNECTION_TEXT = 'Langsame Internetverbindung!';
+
+export interface OutgoingRequest {
+  url: string;
+  headers: Record<string, string>;
+}
+
+/**
+ * The one interceptor every JSON request passes: adds the token, drives the activity indicator
+ * and the single slow-connection timer, and keeps the guest/member switch.
+ */
+export class AuthInterceptor {
+  constructor(
+    private readonly runtime: Runtime,
+    private readonly platform: Platform,
+    private readonly isIos: () => boolean = () => false,
+  ) {}
+
+  request(request: OutgoingRequest): OutgoingRequest {
+    if (!request.url.includes('http')) return request;
+    const { runtime } = this;
+    if (!runtime.networkIsRunning) {
+      runtime.networkIsRunning = true;
+      if (this.isIos()) this.platform.statusBar.setNetworkActivity(true);
+    }
+    if (runtime.requestTimer !== undefined) clearTimeout(runtime.requestTimer);
+    runtime.requestTimer = setTimeout(() => {
+      runtime.requestTimer = undefined;
+      void this.platform.toast.show(SLOW_CONNECTION_TEXT, 'short', 'bottom');
+    }, SLOW_CONNECTION_MS);
+    request.headers.authtoken = storedToken(this.platform.store) ?? 'false';
+    return request;
+  }
+
+  answer(url: string, status: number): void {
+    if (!url.includes('http')) return;
+    this.#settle();
+    const { store } = this.platform;
+    if (status === 202) {
+      this.#setLoggedIn(false);
+    } else if (storedToken(store) !== undefined) {
+      this.#setLoggedIn(true);
+    }
+  }
+
+  failure(url: string, status: number | undefined): void {
+    if (!url.includes('http')) return;
+    this.#settle();
+    if (status === 401) {
+      this.platform.spinner.hide();
+      this.platform.store.remove('token');
+    }
+    this.#setLoggedIn(false);
+  }
+
+  #settle(): void {
+    const { runtime } = this;
+    if (runtime.networkActivityTimer !== undefined) clearTimeout(runtime.networkActivityTimer);
+    runtime.networkActivityTimer = setTimeout(() => {
+      runtime.networkActivityTimer = undefined;
+      runtime.networkIsRunning = false;
+      if (this.isIos()) this.platform.statusBar.setNetworkActivity(false);
+    }, ACTIVITY_OFF_MS);
+    if (runtime.requestTimer !== undefined) clearTimeout(runtime.requestTimer);
+    runtime.requestTimer = undefined;
+  }
+
+  #setLoggedIn(value: boolean): void {
+    this.platform.store.set('isLoggedIn', value);
+    this.runtime.isLoggedIn = value;
+  }
+}

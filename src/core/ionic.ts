@@ -1,0 +1,52 @@
+import { initialize } from '@ionic/core/components';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { addIcons } from 'ionicons';
+import { alertCircleOutline, chevronBack, chevronForward, menu, logOutOutline, closeOutline } from 'ionicons/icons';
+
+let done = false;
+
+/** Defines the Ionic elements the shell uses at start; screens define their own on demand. */
+export function setupIonic(mode: 'ios' | 'md'): void {
+  if (done) return;
+  done = true;
+  initialize({ mode, statusTap: false, swipeBackEnabled: false });
+  for (const define of [
+    defineApp,
+    defineMenu,
+    defineHeader,
+    defineToolbar,
+    defineTitle,
+    defineButtons,
+    defineButton,
+    defineContent,
+    defineIcon,
+    defineList,
+    defineItem,
+    defineLabel,
+    defineBadge,
+    defineSpinner,
+  ]) {
+    define();
+  }
+  addIcons({
+    'alert-circle-outline': alertCircleOutline,
+    'chevron-back': chevronBack,
+    'chevron-forward': chevronForward,
+    menu,
+    'log-out-outline': logOutOutline,
+    'close-outline': closeOutline,
+  });
+}

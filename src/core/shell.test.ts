@@ -1,0 +1,135 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
+import { makeTestApp, type TestApp } from '../testing/testApp';
+import { bindBackKey, bindLinks, bindOffline, platformMarks, runBlock, EXIT_QUESTION } from './shell';
+import { bindRootHooks } from './guards';
+import { ConnectionLostController } from './ConnectionLostController';
+
+let app: TestApp;
+beforeEach(() => {
+  vi.useFakeTimers();
+  app = makeTestApp();
+  app.stacks.appNavigator.start('login');
+  bindRootHooks(app);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('platform marks', () => {
+  it.each([
+    [{ platform: 'android', osVersion: '14', isTablet: false }, ['isAndroid']],
+    [{ platform: 'Android', osVersion: '9', isTablet: true }, ['isAndroid', 'isTablet']],
+    [{ platform: 'iOS', osVersion: '8.4', isTablet: false }, ['ios8']],
+    [{ platform: 'iOS', osVersion: '9.0', isTablet: false }, []],
+    [{ platform: 'iOS', osVersion: '8.4.1', isTablet: false }, []],
+  ])('%o gives %o', (facts, marks) => {
+    expect(platformMarks({ model: 'x', uuid: 'u', ...facts })).toEqual(marks);
+  });
+});
+
+describe('dot checks', () => {
+  beforeEach(() => {
+    runBlock(app, document.createElement('div'));
+  });
+
+  it('send nothing without a stored token', async () => {
+    app.runtime.checkNotification(true);
+    app.runtime.checkNotificationChat(true);
+    await vi.runAllTimersAsync();
+    expect(app.platform.fetch.requests).toHaveLength(0);
+  });
+
+  it('show a dot on a truthy answer and never hide it', async () => {
+    app.platform.store.set('token', 'a.b.c');
+    app.platform.fetch.respondOnce('/api/get/user/notifications/unseen/', { body: { data: { notifications: 2 } } });
+    app.runtime.checkNotification(true);
+    await vi.runAllTimersAsync();
+    expect(app.runtime.newsDot).toBe(true);
+    app.platform.fetch.respondOnce('/api/get/user/notifications/unseen/', { body: { data: { notifications: 0 } } });
+    app.runtime.checkNotification(true);
+    await vi.runAllTimersAsync();
+    expect(app.runtime.newsDot).toBe(true);
+    app.platform.fetch.respond('/api/get/user/notifications/chat/', { status: 500 });
+    app.runtime.checkNotificationChat(true);
+    await vi.runAllTimersAsync();
+    expect(app.runtime.chatDot).toBe(false);
+  });
+
+  it('two resume signals ask twice and re-init the topmost page twice', async () => {
+    app.platform.store.set('token', 'a.b.c');
+    app.platform.fetch.respond('/api/get/user/notifications/unseen/', { body: { data: {} } });
+    const init = vi.fn();
+    app.stacks.appNavigator.top!.controller = { init };
+    app.platform.lifecycle.emitResume();
+    app.platform.lifecycle.emitResume();
+    await vi.runAllTimersAsync();
+    expect(app.platform.fetch.requestsTo('/api/get/user/notifications/unseen/')).toHaveLength(2);
+    expect(init).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes the zone the device reports', () => {
+    expect(app.runtime.timezone).toBe('Europe/Berlin');
+    expect(app.runtime.defaultTimeZone).toBe('Europe/Berlin');
+  });
+});
+
+describe('offline and online', () => {
+  it('pushes no_connection with "lift"; it pops itself on the first online signal while on top', async () => {
+    bindOffline(app);
+    app.platform.lifecycle.emitOffline();
+    expect(app.stacks.appNavigator.topName()).toBe('no_connection');
+    expect(app.stacks.appNavigator.topOptions().animation).toBe('lift');
+    await vi.runAllTimersAsync();
+    const page = { entry: app.stacks.appNavigator.top!, stack: app.stacks.appNavigator };
+    const controller = new ConnectionLostController(app, page);
+    app.platform.lifecycle.emitOnline();
+    expect(controller.state.hasNoConnection).toBe(false);
+    await vi.runAllTimersAsync();
+    expect(app.stacks.appNavigator.topName()).toBe('login');
+    controller.destroy();
+  });
+
+  it('shows no page when the offline signal comes during a push', async () => {
+    bindOffline(app);
+    void app.stacks.appNavigator.push('imprint');
+    app.platform.lifecycle.emitOffline();
+    await vi.runAllTimersAsync();
+    expect(app.stacks.appNavigator.pages.map((p) => p.name)).toEqual(['login', 'imprint']);
+  });
+});
+
+describe('back key', () => {
+  it('pops while the root stack holds more than one page, then asks before leaving', async () => {
+    bindBackKey(app);
+    void app.stacks.appNavigator.push('imprint', { animation: 'none' });
+    await vi.runAllTimersAsync();
+    app.platform.lifecycle.pressBack();
+    await vi.runAllTimersAsync();
+    expect(app.stacks.appNavigator.topName()).toBe('login');
+
+    app.platform.dialog.confirmAnswers.push(2);
+    app.platform.lifecycle.pressBack();
+    await vi.runAllTimersAsync();
+    expect(app.platform.dialog.lastConfirm?.message).toBe(EXIT_QUESTION);
+    expect(app.platform.lifecycle.exited).toBe(0);
+
+    app.platform.dialog.confirmAnswers.push(1);
+    app.platform.lifecycle.pressBack();
+    await vi.runAllTimersAsync();
+    expect(app.platform.lifecycle.exited).toBe(1);
+  });
+});
+
+describe('links', () => {
+  it('opens http(s) links in the in-app browser and leaves other links alone', () => {
+    bindLinks(app);
+    document.body.innerHTML =
+      '<a id="s" href="https://www.tafelino.de/agb/">AGB</a><a id="i" href="#x">intern</a><a id="d" href="http://x.de">d</a>';
+    const secure = new MouseEvent('click', { bubbles: true, cancelable: true });
+    document.getElementById('s')!.dispatchEvent(secure);
+    expect(secure.defaultPrevented).toBe(true);
+    document.getElementById('i')!.click();
+    const handled = new MouseEvent('click', { bubbles: true, cancelable: true });
+    handled.preventDefault();
+    document.getElementById('d')!.dispatchEvent(handled);
+    expect(app.platform.browser.opened).toEqual(['https://www.tafelino.de/agb/']);
+  });
+});

@@ -1,0 +1,75 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createShuffle, decodeEntities, htmlentities } from './text';
+
+declare global {
+  var viewTestHit: number | undefined;
+}
+
+afterEach(() => {
+  globalThis.viewTestHit = undefined;
+});
+
+describe('decodeEntities', () => {
+  it.each([
+    ['Tom &amp; Jerry', 'Tom & Jerry'],
+    ['Tom &amp;amp; Jerry', 'Tom & Jerry'],
+    ['&amp;amp;amp;lt;', '<'],
+    ['Gr&uuml;&szlig;e &#8364; &#x263A;', 'Grüße € ☺'],
+    ['<b>fett</b> und <i>schräg</i>', 'fett und schräg'],
+    ['&lt;p&gt;Absatz&lt;/p&gt;', 'Absatz'],
+    ['&lt;title&gt;Titel&lt;/title&gt; Rest', 'Titel Rest'],
+    ['a < b und c > d', 'a < b und c > d'],
+    ['Zeile 1\nZeile 2', 'Zeile 1\nZeile 2'],
+  ])('%j → %j', (text, expected) => {
+    expect(decodeEntities(text)).toBe(expected);
+  });
+
+  it.each([[''], [undefined], [null], [42], [{}]])('gives no value for %j', (value) => {
+    expect(decodeEntities(value)).toBeUndefined();
+  });
+
+  // The test DOM loads no pictures, so this guards the result and the live document; whether
+  // an onerror could fire is a matter of the parsing document, which has no window.
+  it('drops markup that would run, and leaves the live document untouched', async () => {
+    const texts: [string, string][] = [
+      ['<img src="x" onerror="globalThis.viewTestHit = 1">Bild', 'Bild'],
+      ['&lt;img src=x onerror="globalThis.viewTestHit = 2"&gt;', ''],
+      ['<script>globalThis.viewTestHit = 3</script>', 'globalThis.viewTestHit = 3'],
+      ['<svg onload="globalThis.viewTestHit = 4"></svg>ok', 'ok'],
+    ];
+    const before = document.documentElement.outerHTML;
+    for (const [text, expected] of texts) expect(decodeEntities(text)).toBe(expected);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(globalThis.viewTestHit).toBeUndefined();
+    expect(document.documentElement.outerHTML).toBe(before);
+  });
+});
+
+describe('htmlentities', () => {
+  it('escapes the ampersand first', () => {
+    expect(htmlentities('<a href="x">&amp;</a>')).toBe('&lt;a href=&quot;x&quot;&gt;&amp;amp;&lt;/a&gt;');
+    expect(htmlentities(5)).toBe('5');
+  });
+});
+
+describe('createShuffle', () => {
+  it('returns a reordered copy and the same result while the length stays', () => {
+    const shuffle = createShuffle<number>(() => 0);
+    const list = [1, 2, 3, 4];
+    const first = shuffle(list);
+    expect(first).toEqual([2, 3, 4, 1]);
+    expect(list).toEqual([1, 2, 3, 4]);
+    expect(shuffle([9, 9, 9, 9])).toBe(first);
+    expect(shuffle([1, 2, 3])).toHaveLength(3);
+  });
+
+  it('makes every order equally likely', () => {
+    const counts = new Map<string, number>();
+    for (let i = 0; i < 6000; i += 1) {
+      const order = createShuffle<string>()(['a', 'b', 'c']).join('');
+      counts.set(order, (counts.get(order) ?? 0) + 1);
+    }
+    expect(counts.size).toBe(6);
+    for (const count of counts.values()) expect(count).toBeGreaterThan(850);
+  });
+});

@@ -1,0 +1,47 @@
+/** A guard on the passes; a real text settles after a few. */
+const MAX_PASSES = 32;
+
+/**
+ * A server text with its character references decoded and its markup dropped, read again
+ * until nothing changes (so "&amp;amp;" gives "&"). Anything but a non-empty text gives
+ * undefined. The text is parsed in a document of its own, which has no window: nothing in
+ * it loads or runs.
+ */
+export function decodeEntities(text: unknown): string | undefined {
+  if (typeof text !== 'string' || text === '') return undefined;
+  const inert = new DOMParser().parseFromString('', 'text/html');
+  // A box element keeps what the parser would move to the head (a title, a style) in place.
+  const box = inert.createElement('div');
+  let current = text;
+  for (let pass = 0; pass < MAX_PASSES; pass += 1) {
+    box.innerHTML = current;
+    const next = box.textContent ?? '';
+    if (next === current) break;
+    current = next;
+  }
+  return current;
+}
+
+/** A value's text with "&", "<", ">" and the double quote written as character references. */
+export function htmlentities(value: unknown): string {
+  return String(value).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+}
+
+/**
+ * A display transform that shuffles a list, every order equally likely. While the list
+ * keeps the length of the last result, that result comes back again, so a view that
+ * draws again does not reorder.
+ */
+export function createShuffle<T>(random: () => number = Math.random): (list: readonly T[]) => T[] {
+  let last: T[] | undefined;
+  return (list) => {
+    if (last && last.length === list.length) return last;
+    const copy = [...list];
+    for (let i = copy.length - 1; i > 0; i -= 1) {
+      const j = Math.floor(random() * (i + 1));
+      [copy[i], copy[j]] = [copy[j] as T, copy[i] as T];
+    }
+    last = copy;
+    return copy;
+  };
+}

@@ -1,0 +1,49 @@
+import { createApp as createVueApp } from 'vue';
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
+import '@ionic/core/css/padding.css';
+import './assets/theme.css';
+import { readConfig } from './config';
+import { createWebPlatform } from './platform/web';
+import { createApp } from './app';
+import { APP_KEY } from './appContext';
+import { setupIonic } from './core/ionic';
+import { bindBackKey, bindLinks, bindOffline, runBlock } from './core/shell';
+import { pageDef } from './pages';
+import { installViewBehaviours } from './core/view';
+import ShellFrame from './core/components/ShellFrame.vue';
+import MenuPage from './core/pages/MenuPage.vue';
+
+async function start(): Promise<void> {
+  const config = readConfig();
+  // The text tables come in their own chunk while this one starts; the community's table is
+  // waited for, and a failure keeps the local table.
+  const lang = await import('./lang');
+  const translate = new lang.Translator();
+  await translate.loadRemote(lang.remoteTableFetcher(config.host));
+
+  const platform = createWebPlatform(config);
+  await platform.lifecycle.ready();
+  await platform.store.load();
+  if (platform.store.get('token') === '') platform.store.remove('token');
+
+  const app = createApp(platform, config, translate);
+  app.deviceInfo = await platform.device.info();
+  setupIonic(app.deviceInfo.platform === 'ios' ? 'ios' : 'md');
+  platform.statusBar.hideSplash();
+
+  runBlock(app);
+  const vueApp = createVueApp(ShellFrame, { menuPage: MenuPage });
+  vueApp.provide(APP_KEY, app);
+  installViewBehaviours(vueApp, app);
+  vueApp.directive('translate', lang.createTranslateDirective(app.translate));
+  vueApp.mount('#app');
+  bindOffline(app);
+
+  bindBackKey(app, () => pageDef(app.stacks.appNavigator.topName() ?? '')?.backKey === false);
+  bindLinks(app);
+}
+
+void start();

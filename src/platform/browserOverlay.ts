@@ -1,0 +1,4 @@
+/** An in-app browser window without address bar. */
+export interface BrowserOverlay {
+  open(url: string): Promise<void>;
+}

@@ -1,0 +1,5 @@
+/** A blocking spinner over the whole screen. */
+export interface BusySpinner {
+  show(text?: string): void;
+  hide(): void;
+}

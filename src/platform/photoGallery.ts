@@ -1,0 +1,14 @@
+export interface GalleryItem {
+  src: string;
+  /** The picture's size in pixels; measured on load when missing or 0. */
+  w?: number;
+  h?: number;
+  title?: string;
+}
+
+/** The full-screen swipe gallery and the one-picture viewer. */
+export interface PhotoGallery {
+  /** Shows the pictures from `index`; resolves when the gallery closes. */
+  open(items: GalleryItem[], index: number): Promise<void>;
+  close(): void;
+}
