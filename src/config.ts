@@ -34,10 +34,9 @@ function pageSetting(name: string): string | undefined {
 
 export function readConfig(env: Env = import.meta.env as Env, overrides: Partial<AppConfig> = {}): AppConfig {
   const host = (env.VITE_HOST || defaultHost()).replace(/\/+$/, '');
-  const socketPort = Number(env.VITE_SOCKET_PORT || 3100);
+  const socketPort = Number(env.VITE_SOCKET_PORT || pageSetting('tafelino-socket-port') || 3100);
   const url = new URL(host);
-  const socketUrl =
-    env.VITE_SOCKET_URL || pageSetting('tafelino-socket-url') || `${url.protocol}//${url.hostname}:${socketPort}`;
+  const socketUrl = env.VITE_SOCKET_URL || `${url.protocol}//${url.hostname}:${socketPort}`;
   return {
     host,
     socketPort,

@@ -1,0 +1,16 @@
+import { test, expect, openApp } from './fixtures';
+
+test('pushing and popping a page many times leaves no page behind', async ({ page, standIn }) => {
+  await openApp(page, standIn);
+  await expect(page.locator('.stack-page[data-page="login"]')).toBeVisible();
+  const before = await page.locator('.stack-page').count();
+  for (let i = 0; i < 15; i++) {
+    await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open(false));
+    await page.locator('[data-menu="imprint"]').click();
+    const imprint = page.locator('.stack-page[data-page="imprint"]');
+    await expect(imprint).toBeVisible();
+    await imprint.locator('ion-button.back-button').click();
+    await expect(imprint).toHaveCount(0);
+  }
+  expect(await page.locator('.stack-page').count()).toBe(before);
+});

@@ -1,0 +1,230 @@
+/**
+ * The contract every API path keeps:
+ * - POST only; any other method on /api/… and the /login family answers 405.
+ * - Answers are JSON `{ data: … }`.
+ * - The header `authtoken`: absent, empty or the text "false" → guest; a token whose signature fails,
+ *   or whose member is gone → 401; a valid token → the member. Multipart uploads carry the token in the
+ *   form field `Authtoken` instead.
+ * - Member-only paths answer a guest with 202 and `{ data: {} }` (or the path's guest shape); paths that
+ *   guests may use answer them with 202 and the full payload. The login family answers 200 and ignores
+ *   the header, so a stale token cannot stand in the way of logging in again.
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from './db/database';
+import { findMember, type MemberRow } from './db/members';
+import type { Settings } from './settings';
+import type { TestSwitches } from './testSwitches';
+import type { TokenSigner } from './token';
+import { readMultipart, type UploadedFile } from './uploads';
+
+export interface ServerContext {
+  db: Db;
+  settings: Settings;
+  tokens: TokenSigner;
+  uploadsDir: string;
+  testMode: boolean;
+  switches: TestSwitches;
+  /** Runs the demo seed anew (test reset); undefined when the server was built without seed. */
+  reseed?: () => Promise<void>;
+  /** The port the chat socket listens on, told to the client in its start page. */
+  socketPort?: number;
+}
+
+export type Fields = Record<string, unknown>;
+
+/** who may call: members only; everyone (guests get 202); the login family (always 200, no token check). */
+export type Access = 'member' | 'public' | 'login';
+
+export interface Call {
+  request: FastifyRequest;
+  member: MemberRow | undefined;
+  body: Fields;
+  files: UploadedFile[];
+  /** Absolute address of a path of this server ("/uploads/x.jpg" → "http://host/uploads/x.jpg"). */
+  url(path: string | null | undefined): string;
+}
+
+export interface Answer {
+  status?: number;
+  body: unknown;
+}
+
+/** `{ data }` */
+export function data(payload: object, status?: number): Answer {
+  return { status, body: { data: payload } };
+}
+
+/** An answer without `data` (e.g. wrong credentials). */
+export function bare(body: object = {}, status?: number): Answer {
+  return { status, body };
+}
+
+export interface RouteOptions {
+  access: Access;
+  /** Accepts a multipart form with up to this many files. */
+  multipart?: { maxFiles: number };
+  /** What a guest gets on a member-only path. */
+  guest?: () => object;
+}
+
+export type Handler = (call: Call) => Answer | Promise<Answer>;
+export type MemberCall = Call & { member: MemberRow };
+export type MemberHandler = (call: MemberCall) => Answer | Promise<Answer>;
+
+const LOGIN_PATHS = new Set(['/login/', '/login/register/', '/login/second/']);
+
+export function isApiPath(urlPath: string): boolean {
+  return urlPath.startsWith('/api/') || LOGIN_PATHS.has(urlPath);
+}
+
+export function pathOf(url: string): string {
+  const q = url.indexOf('?');
+  return q === -1 ? url : url.slice(0, q);
+}
+
+export function publicBase(ctx: ServerContext, request: FastifyRequest): string {
+  if (ctx.settings.publicUrl) return ctx.settings.publicUrl;
+  const host = request.host;
+  return host ? `${request.protocol}://${host}` : `http://localhost:${ctx.settings.port}`;
+}
+
+type Caller = { kind: 'guest' } | { kind: 'member'; member: MemberRow } | { kind: 'rejected' };
+
+export function resolveCaller(ctx: ServerContext, token: unknown): Caller {
+  if (typeof token !== 'string') return { kind: 'guest' };
+  const t = token.trim();
+  if (t === '' || t === 'false') return { kind: 'guest' };
+  const payload = ctx.tokens.verify(t);
+  if (!payload) return { kind: 'rejected' };
+  const member = findMember(ctx.db, Number(payload.id));
+  return member ? { kind: 'member', member } : { kind: 'rejected' };
+}
+
+function objectBody(body: unknown): Fields {
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Fields) : {};
+}
+
+function send(reply: FastifyReply, answer: Answer, fallbackStatus: number): FastifyReply {
+  return reply
+    .code(answer.status ?? fallbackStatus)
+    .type('application/json; charset=utf-8')
+    .send(JSON.stringify(answer.body));
+}
+
+/** Registers one POST path under the contract; a member-only handler always gets its member. */
+export function route(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  path: string,
+  options: RouteOptions & { access: 'member' },
+  handler: MemberHandler,
+): void;
+export function route(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  path: string,
+  options: RouteOptions,
+  handler: Handler,
+): void;
+export function route(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  path: string,
+  options: RouteOptions,
+  handler: Handler | MemberHandler,
+): void {
+  app.post(path, async (request, reply) => {
+    let body: Fields;
+    let files: UploadedFile[] = [];
+    let token: unknown = request.headers.authtoken;
+    if (options.multipart && request.isMultipart()) {
+      const form = await readMultipart(request, ctx.settings.uploadLimitBytes, options.multipart.maxFiles);
+      body = form.fields;
+      files = form.files;
+      token = form.fields.Authtoken ?? token;
+    } else {
+      body = objectBody(request.body);
+    }
+
+    const caller: Caller = options.access === 'login' ? { kind: 'guest' } : resolveCaller(ctx, token);
+    if (caller.kind === 'rejected') return send(reply, data({}), 401);
+    if (caller.kind === 'guest' && options.access === 'member') return send(reply, data(options.guest?.() ?? {}), 202);
+
+    const base = publicBase(ctx, request);
+    const call: Call = {
+      request,
+      member: caller.kind === 'member' ? caller.member : undefined,
+      body,
+      files,
+      url: (p) => (!p ? '' : /^https?:\/\//i.test(p) ? p : `${base}${p.startsWith('/') ? '' : '/'}${p}`),
+    };
+    // A member-only handler runs only with a member (guests were answered above).
+    const answer = await (handler as Handler)(call);
+    return send(reply, answer, caller.kind === 'guest' && options.access === 'public' ? 202 : 200);
+  });
+}
+
+/** Plumbing shared by every path: empty JSON bodies, CORS, POST only, error envelope. */
+export function installContract(app: FastifyInstance): void {
+  // The client posts "{}" or nothing; both are an empty field set.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      const error = new Error('Ungültiges JSON') as Error & { statusCode: number };
+      error.statusCode = 400;
+      done(error, undefined);
+    }
+  });
+
+  // The API authenticates by header, never by cookie, so any origin may call it.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*');
+    if (request.method === 'OPTIONS') {
+      return reply
+        .code(204)
+        .header('Access-Control-Allow-Methods', 'POST, GET, OPTIONS')
+        .header('Access-Control-Allow-Headers', 'authtoken, content-type')
+        .header('Access-Control-Max-Age', '600')
+        .send();
+    }
+    if (isApiPath(pathOf(request.url)) && request.method !== 'POST') {
+      return reply.code(405).header('Allow', 'POST').send({ data: {} });
+    }
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) console.error(`Fehler bei ${request.method} ${pathOf(request.url)}:`, error);
+    return reply.code(status).send({ data: {} });
+  });
+}
+
+// Readers for the loosely typed fields the client sends.
+
+/** A text field, trimmed; numbers count as their text, everything else as ''. */
+export function text(value: unknown): string {
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** true, 1, "1" and "true" */
+export function isTrue(value: unknown): boolean {
+  return value === true || value === 1 || value === '1' || value === 'true';
+}
+
+/** A finite number from a number or numeric text. */
+export function numberOf(value: unknown): number | undefined {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : undefined;
+}
+
+const EMAIL = /^[^\s@"<>()[\]\\,;:]+@[^\s@"<>()[\]\\,;:]+\.[A-Za-z]{2,}$/;
+
+export function isEmail(value: string): boolean {
+  return value.length <= 254 && EMAIL.test(value) && !value.includes('..');
+}

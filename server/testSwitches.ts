@@ -1,0 +1,117 @@
+/**
+ * Test switches, registered only when the server is built with `testMode` (end-to-end and server tests).
+ * All take a JSON body and answer `{ data: … }`:
+ *
+ * | path                 | body                                   | effect |
+ * |----------------------|----------------------------------------|--------|
+ * | POST /__test/delay   | `path`, `ms`, `times`?                 | holds every answer of `path` (an API path, or "*" for all) back by `ms`; `times` limits how many; `ms` 0 clears |
+ * | POST /__test/fail    | `path`, `status`, `times`?             | answers `path` (or "*") with HTTP `status` and `{ data: {} }` instead of running it; `status` 0 clears |
+ * | POST /__test/reset   | —                                      | clears every switch, builds the database anew with the demo seed, empties the uploads |
+ * | POST /__test/state   | —                                      | reads what the stand-in recorded: `passwordResets` [{`email`, `member_id`, `created_at`}], `pushRegistrations` [{`member_id`, `uuid`, `pushtoken`, `devicetype`}], `switches` |
+ *
+ * GET works for /__test/state too, so a browser can look.
+ */
+import fs from 'node:fs/promises';
+import type { FastifyInstance } from 'fastify';
+import { isApiPath, numberOf, pathOf, text, type ServerContext } from './contract';
+import { resetDatabase } from './db/database';
+import { passwordResets, pushRegistrations } from './db/devices';
+
+interface Switch {
+  value: number;
+  /** Left uses; undefined = until cleared. */
+  times: number | undefined;
+}
+
+export class TestSwitches {
+  readonly delays = new Map<string, Switch>();
+  readonly failures = new Map<string, Switch>();
+
+  clear(): void {
+    this.delays.clear();
+    this.failures.clear();
+  }
+
+  /** Takes one use of the switch that applies to `path`, if any. */
+  take(map: Map<string, Switch>, path: string): number | undefined {
+    const key = map.has(path) ? path : map.has('*') ? '*' : undefined;
+    if (key === undefined) return undefined;
+    const entry = map.get(key);
+    if (!entry) return undefined;
+    if (entry.times !== undefined) {
+      entry.times -= 1;
+      if (entry.times <= 0) map.delete(key);
+    }
+    return entry.value;
+  }
+
+  set(map: Map<string, Switch>, path: string, value: number, times: number | undefined): void {
+    if (value <= 0) map.delete(path);
+    else map.set(path, { value, times: times !== undefined && times > 0 ? Math.floor(times) : undefined });
+  }
+
+  describe(): object {
+    const list = (map: Map<string, Switch>) => [...map].map(([path, s]) => ({ path, value: s.value, times: s.times }));
+    return { delays: list(this.delays), failures: list(this.failures) };
+  }
+}
+
+function body(value: unknown): Record<string, unknown> {
+  return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+}
+
+export function registerTestSwitches(app: FastifyInstance, ctx: ServerContext): void {
+  const { switches } = ctx;
+
+  app.addHook('preHandler', async (request, reply) => {
+    const path = pathOf(request.url);
+    if (!isApiPath(path)) return;
+    const delay = switches.take(switches.delays, path);
+    if (delay) await new Promise((resolve) => setTimeout(resolve, Math.min(delay, 120000)));
+    const status = switches.take(switches.failures, path);
+    if (status) return reply.code(status).send({ data: {} });
+  });
+
+  app.post('/__test/delay', async (request) => {
+    const b = body(request.body);
+    switches.set(switches.delays, text(b.path), numberOf(b.ms) ?? 0, numberOf(b.times));
+    return { data: { success: true, ...switches.describe() } };
+  });
+
+  app.post('/__test/fail', async (request) => {
+    const b = body(request.body);
+    const status = numberOf(b.status) ?? 0;
+    if (status !== 0 && (status < 100 || status > 599)) return { data: { success: false } };
+    switches.set(switches.failures, text(b.path), status, numberOf(b.times));
+    return { data: { success: true, ...switches.describe() } };
+  });
+
+  app.post('/__test/reset', async () => {
+    switches.clear();
+    resetDatabase(ctx.db);
+    await fs.rm(ctx.uploadsDir, { recursive: true, force: true });
+    await fs.mkdir(ctx.uploadsDir, { recursive: true });
+    await ctx.reseed?.();
+    return { data: { success: true } };
+  });
+
+  const state = async () => ({
+    data: {
+      passwordResets: passwordResets(ctx.db).map((r) => ({
+        email: r.email,
+        member_id: r.member_id,
+        created_at: r.created_at,
+      })),
+      pushRegistrations: pushRegistrations(ctx.db).map((r) => ({
+        member_id: r.member_id,
+        uuid: r.uuid,
+        pushtoken: r.pushtoken,
+        devicetype: r.devicetype,
+        updated_at: r.updated_at,
+      })),
+      switches: switches.describe(),
+    },
+  });
+  app.post('/__test/state', state);
+  app.get('/__test/state', state);
+}

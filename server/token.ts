@@ -1,0 +1,94 @@
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+/** What the client reads from a login token; ids travel as text like every id in our answers. */
+export interface LoginPayload {
+  id: string;
+  firstname: string;
+  name: string;
+  /** "1" once the member's residence is registered. */
+  residence: '1' | '0';
+  /** Issued at, seconds since 1970. */
+  iat: number;
+}
+
+const HEADER = base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
+const PART = /^[A-Za-z0-9_-]+$/;
+
+function base64url(text: string | Buffer): string {
+  return Buffer.from(text).toString('base64url');
+}
+
+/** Signs and checks the community's three-part login tokens (header.payload.signature, HMAC-SHA256). */
+export class TokenSigner {
+  readonly #key: Buffer;
+
+  constructor(key: Buffer | string) {
+    this.#key = Buffer.from(key);
+    if (this.#key.length < 16) throw new Error('Der Token-Schlüssel ist zu kurz (mindestens 16 Bytes).');
+  }
+
+  sign(payload: Omit<LoginPayload, 'iat'> & { iat?: number }): string {
+    const body: LoginPayload = {
+      id: payload.id,
+      firstname: payload.firstname,
+      name: payload.name,
+      residence: payload.residence,
+      iat: payload.iat ?? Math.floor(Date.now() / 1000),
+    };
+    const head = `${HEADER}.${base64url(JSON.stringify(body))}`;
+    return `${head}.${this.#mac(head).toString('base64url')}`;
+  }
+
+  /** The payload of a token whose signature holds; undefined for anything else. */
+  verify(token: string): LoginPayload | undefined {
+    const parts = token.split('.');
+    if (parts.length !== 3) return undefined;
+    const [header, payload, signature] = parts as [string, string, string];
+    if (!PART.test(header) || !PART.test(payload) || !PART.test(signature)) return undefined;
+    const given = Buffer.from(signature, 'base64url');
+    const expected = this.#mac(`${header}.${payload}`);
+    if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined;
+    try {
+      const head: unknown = JSON.parse(Buffer.from(header, 'base64url').toString('utf8'));
+      if (!head || typeof head !== 'object' || (head as { alg?: unknown }).alg !== 'HS256') return undefined;
+      const body: unknown = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
+      if (!body || typeof body !== 'object') return undefined;
+      const p = body as Partial<LoginPayload>;
+      if (typeof p.id !== 'string' || !/^\d+$/.test(p.id)) return undefined;
+      return {
+        id: p.id,
+        firstname: typeof p.firstname === 'string' ? p.firstname : '',
+        name: typeof p.name === 'string' ? p.name : '',
+        residence: p.residence === '1' ? '1' : '0',
+        iat: typeof p.iat === 'number' ? p.iat : 0,
+      };
+    } catch {
+      return undefined;
+    }
+  }
+
+  #mac(text: string): Buffer {
+    return createHmac('sha256', this.#key).update(text).digest();
+  }
+}
+
+/**
+ * The signing key: the setting when given, else the key file in the data folder, made on first start.
+ * The key is never printed.
+ */
+export function loadTokenKey(dataDir: string, setting?: string): Buffer {
+  if (setting) return Buffer.from(setting, 'utf8');
+  const file = path.join(dataDir, 'token.key');
+  try {
+    const stored = fs.readFileSync(file, 'utf8').trim();
+    if (stored.length >= 32) return Buffer.from(stored, 'hex');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  }
+  fs.mkdirSync(dataDir, { recursive: true });
+  const key = randomBytes(32);
+  fs.writeFileSync(file, key.toString('hex') + '\n', { mode: 0o600 });
+  return key;
+}
