@@ -133,3 +133,57 @@ describe('links', () => {
     expect(app.platform.browser.opened).toEqual(['https://www.tafelino.de/agb/']);
   });
 });
+
+describe('keyboard handlers', () => {
+  function chatDom(): { input: HTMLTextAreaElement; bar: HTMLElement; list: HTMLElement } {
+    document.body.innerHTML =
+      '<div class="chat-page"><div class="scroll-area"><div class="chat-messages"></div></div>' +
+      '<div class="chat-input-bar"><div class="chat-input"><textarea></textarea></div></div></div>';
+    return {
+      input: document.querySelector('textarea')!,
+      bar: document.querySelector('.chat-input-bar')!,
+      list: document.querySelector('.chat-messages')!,
+    };
+  }
+
+  beforeEach(() => runBlock(app, document.createElement('div')));
+
+  it('changes nothing but keyboardActionRegistered while chat is not on top', () => {
+    chatDom();
+    app.runtime.keyboardShowHandler({ keyboardHeight: 300 });
+    expect(app.runtime.keyboardActionRegistered).toBe(true);
+    expect(app.runtime.keyboardHeight).toBe(0);
+    expect(app.runtime.keyboardIsOpen).toBe(false);
+    app.runtime.keyboardHideHandler({ keyboardHeight: 300 });
+    expect(app.runtime.keyboardHideTimeout).toBeUndefined();
+  });
+
+  it('on Android focuses the input and opens, without lifting the bar', async () => {
+    const { input, bar } = chatDom();
+    app.deviceInfo = { platform: 'android', osVersion: '14', model: 'x', uuid: 'u', isTablet: false };
+    void app.stacks.appNavigator.push('chat', { animation: 'none' });
+    await vi.runAllTimersAsync();
+    app.runtime.keyboardShowHandler({ keyboardHeight: 280 });
+    await vi.advanceTimersByTimeAsync(20);
+    expect(document.activeElement).toBe(input);
+    expect(bar.style.bottom).toBe('');
+    expect(app.runtime.keyboardIsOpen).toBe(true);
+    app.runtime.keyboardHideHandler({ keyboardHeight: 280 });
+    await vi.advanceTimersByTimeAsync(50);
+    expect(app.runtime.keyboardIsOpen).toBe(false);
+  });
+
+  it('on iOS lifts the input bar by the keyboard height after 10 ms and puts it back 50 ms after hiding', async () => {
+    const { bar } = chatDom();
+    app.deviceInfo = { platform: 'ios', osVersion: '17', model: 'x', uuid: 'u', isTablet: false };
+    void app.stacks.appNavigator.push('chat', { animation: 'none' });
+    await vi.runAllTimersAsync();
+    app.runtime.keyboardShowHandler({ keyboardHeight: 300 });
+    expect(bar.style.bottom).toBe('');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(bar.style.bottom).toBe('300px');
+    app.runtime.keyboardHideHandler({ keyboardHeight: 300 });
+    await vi.advanceTimersByTimeAsync(50);
+    expect(bar.style.bottom).toBe('0px');
+  });
+});

@@ -1,0 +1,53 @@
+import { test, expect, openApp, type StandIn } from './fixtures';
+
+async function login(standIn: StandIn, email = 'demo@tafelino.de'): Promise<string> {
+  const response = await fetch(`${standIn.url}/login/second/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password: 'tafelino123' }),
+  });
+  return ((await response.json()) as { data: { token: string } }).data.token;
+}
+
+test('the tab bar shows five tabs, each tap shows its page, and the chat dot shows an unread chat', async ({
+  page,
+  standIn,
+}) => {
+  await openApp(page, standIn, { token: await login(standIn) });
+  const tabs = page.locator('.roottab .tab-button');
+  await expect(tabs).toHaveCount(5);
+  await expect(page.locator('.tab-pane[data-tab="2"] .stack-page[data-page="match"]')).toBeVisible();
+
+  // The demo member has an unread chat in the seed.
+  await expect(page.locator('.roottab .chat-dot')).toBeVisible();
+
+  for (const [index, name] of [
+    [0, 'quartett'],
+    [1, 'gossip'],
+    [3, 'chatrooms'],
+    [4, 'tab-news'],
+    [2, 'match'],
+  ] as const) {
+    await tabs.nth(index).click();
+    await expect(page.locator(`.tab-pane[data-tab="${index}"] [data-page="${name}"]`)).toBeVisible();
+    await expect(tabs.nth(index)).toHaveAttribute('aria-selected', 'true');
+  }
+});
+
+test('the side menu shows the counters and opens its entries over the tab bar with a back button', async ({
+  page,
+  standIn,
+}) => {
+  await openApp(page, standIn, { token: await login(standIn) });
+  await expect(page.locator('.roottab')).toBeVisible();
+  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open(false));
+  const menu = page.locator('ion-menu');
+  await expect(menu.locator('[data-menu="profile"]')).toBeVisible();
+  await expect(menu.locator('[data-menu="coins"] .notification')).toHaveText(/\d+/);
+  await menu.locator('[data-menu="settings"]').click();
+  const settings = page.locator('.stack-page[data-page="settings"]');
+  await expect(settings).toBeVisible();
+  await settings.locator('ion-button.back-button').click();
+  await expect(settings).toHaveCount(0);
+  await expect(page.locator('.roottab')).toBeVisible();
+});
