@@ -20,15 +20,16 @@ export class HostKeyboard implements KeyboardControl {
   #webOpen = false;
 
   setAccessoryBar(visible: boolean): void {
-    if (this.#native) void this.#plugin().then((k) => k.setAccessoryBarVisible({ isVisible: visible }).catch(ignore));
+    if (this.#native)
+      void this.#plugin().then(({ Keyboard: k }) => k.setAccessoryBarVisible({ isVisible: visible }).catch(ignore));
   }
 
   setScrollLock(locked: boolean): void {
-    if (this.#native) void this.#plugin().then((k) => k.setScroll({ isDisabled: locked }).catch(ignore));
+    if (this.#native) void this.#plugin().then(({ Keyboard: k }) => k.setScroll({ isDisabled: locked }).catch(ignore));
   }
 
   close(): void {
-    if (this.#native) void this.#plugin().then((k) => k.hide().catch(ignore));
+    if (this.#native) void this.#plugin().then(({ Keyboard: k }) => k.hide().catch(ignore));
     else if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
   }
 
@@ -48,15 +49,16 @@ export class HostKeyboard implements KeyboardControl {
     for (const handler of [...set]) handler({ keyboardHeight });
   }
 
-  async #plugin() {
-    return (await import('@capacitor/keyboard')).Keyboard;
+  // The module, not the plugin: a plugin proxy answers `then` and so cannot resolve a promise.
+  #plugin() {
+    return import('@capacitor/keyboard');
   }
 
   #bind(): void {
     if (this.#bound || typeof window === 'undefined') return;
     this.#bound = true;
     if (this.#native) {
-      void this.#plugin().then((keyboard) => {
+      void this.#plugin().then(({ Keyboard: keyboard }) => {
         void keyboard.addListener('keyboardWillShow', (info) => this.#emit(this.#show, info.keyboardHeight));
         void keyboard.addListener('keyboardWillHide', () => this.#emit(this.#hide, 0));
       });

@@ -1,8 +1,10 @@
 import type { Coordinates, Position, PositionRequest } from '../position';
 import { isNativeHost } from './host';
 
-async function geolocation() {
-  return (await import('@capacitor/geolocation')).Geolocation;
+// A Capacitor plugin proxy answers every property, `then` included, so it must never be what a
+// promise resolves with: the module is handed over and the plugin read from it.
+async function geolocationModule() {
+  return import('@capacitor/geolocation');
 }
 
 /** A one-shot position through Capacitor's geolocation (the browser's in a browser). */
@@ -10,7 +12,7 @@ export class HostPosition implements Position {
   /** On when the position may be asked: not refused, and (in the shell) location services switched on. */
   async isLocationEnabled(): Promise<boolean> {
     try {
-      const status = await (await geolocation()).checkPermissions();
+      const status = await (await geolocationModule()).Geolocation.checkPermissions();
       return status.location !== 'denied';
     } catch {
       // The shell throws when location services are off; a browser without a permissions API still may ask.
@@ -20,8 +22,8 @@ export class HostPosition implements Position {
 
   async current(request: PositionRequest = {}): Promise<Coordinates> {
     const position = await (
-      await geolocation()
-    ).getCurrentPosition({
+      await geolocationModule()
+    ).Geolocation.getCurrentPosition({
       enableHighAccuracy: request.highAccuracy ?? true,
       timeout: request.timeoutMs ?? 15000,
       maximumAge: request.maximumAgeMs ?? 0,

@@ -1,0 +1,202 @@
+/**
+ * Makes the pictures of the login screen's intro carousel: the phone drawing
+ * `public/img/intro/phone-sketch.png` and the screenshots `intro1.jpg` … `intro7.jpg` of this app's
+ * own screens, taken in Chromium against a fresh stand-in.
+ *
+ *   npx vite build && npx tsx scripts/intro-shots.ts
+ *
+ * Run it again when more screens exist; the list of shots is below.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { startServer, type RunningServer } from '../server/main';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+
+const OUT = path.resolve('public/img/intro');
+const VIEWPORT = { width: 390, height: 844 };
+const DEMO = { email: 'demo@tafelino.de', password: 'tafelino123' };
+const NEW_MEMBER = { email: 'neu@tafelino.de', password: 'tafelino123' };
+
+// The drawing's screen opening, as shares of its size. The login screen puts the screenshot at
+// 10.7–10.8 % from the top and 2.3–2.5 % from the left, 78 % of the height high; the opening lies a
+// little inside that, so the screenshot's edges hide under the frame.
+const SKETCH = { width: 600, height: 1588 };
+const OPENING = { left: 0.032, right: 0.968, top: 0.112, bottom: 0.882 };
+
+/** The phone drawing: a graphite body with a pencil outline, its screen left open. */
+export function phoneSketchSvg(): string {
+  const { width: w, height: h } = SKETCH;
+  const x0 = w * OPENING.left;
+  const x1 = w * OPENING.right;
+  const y0 = h * OPENING.top;
+  const y1 = h * OPENING.bottom;
+  const r = 78;
+  const inset = 6;
+  const outer = roundedRect(inset, inset, w - inset, h - inset, r);
+  const hole = roundedRect(x0, y0, x1, y1, 8);
+  const homeY = (y1 + h) / 2;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+  <defs>
+    <linearGradient id="body" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#3b4743"/>
+      <stop offset="0.5" stop-color="#25302c"/>
+      <stop offset="1" stop-color="#1a2220"/>
+    </linearGradient>
+    <linearGradient id="shine" x1="0" y1="0" x2="1" y2="0">
+      <stop offset="0" stop-color="#ffffff" stop-opacity="0.16"/>
+      <stop offset="0.4" stop-color="#ffffff" stop-opacity="0"/>
+    </linearGradient>
+    <filter id="pencil" x="-5%" y="-5%" width="110%" height="110%">
+      <feTurbulence type="fractalNoise" baseFrequency="0.035" numOctaves="2" seed="7" result="noise"/>
+      <feDisplacementMap in="SourceGraphic" in2="noise" scale="5" xChannelSelector="R" yChannelSelector="G"/>
+    </filter>
+  </defs>
+  <path d="${outer} ${hole}" fill="url(#body)" fill-rule="evenodd"/>
+  <path d="${outer} ${hole}" fill="url(#shine)" fill-rule="evenodd"/>
+  <g fill="none" stroke-linecap="round" stroke-linejoin="round" filter="url(#pencil)">
+    <path d="${outer}" stroke="#101614" stroke-width="7"/>
+    <path d="${roundedRect(inset + 5, inset + 4, w - inset - 3, h - inset - 6, r - 4)}" stroke="#6f807a" stroke-width="2.5" opacity="0.8"/>
+    <path d="${hole}" stroke="#0c1110" stroke-width="5"/>
+  </g>
+  <rect x="${w / 2 - 62}" y="${y0 / 2 - 7}" width="124" height="14" rx="7" fill="#0e1412" stroke="#55645f" stroke-width="2"/>
+  <circle cx="${w / 2 - 112}" cy="${y0 / 2}" r="11" fill="#0e1412" stroke="#55645f" stroke-width="2"/>
+  <circle cx="${w / 2 - 112}" cy="${y0 / 2}" r="4" fill="#2e5d75"/>
+  <g filter="url(#pencil)">
+    <circle cx="${w / 2}" cy="${homeY}" r="50" fill="#1c2522" stroke="#5d6d67" stroke-width="4"/>
+    <rect x="${w / 2 - 17}" y="${homeY - 17}" width="34" height="34" rx="8" fill="none" stroke="#7d8d87" stroke-width="3"/>
+  </g>
+</svg>`;
+}
+
+function roundedRect(x0: number, y0: number, x1: number, y1: number, r: number): string {
+  return (
+    `M${x0 + r} ${y0}H${x1 - r}A${r} ${r} 0 0 1 ${x1} ${y0 + r}V${y1 - r}A${r} ${r} 0 0 1 ${x1 - r} ${y1}` +
+    `H${x0 + r}A${r} ${r} 0 0 1 ${x0} ${y1 - r}V${y0 + r}A${r} ${r} 0 0 1 ${x0 + r} ${y0}Z`
+  );
+}
+
+async function drawSketch(browser: Browser): Promise<void> {
+  const page = await browser.newPage({ viewport: SKETCH, deviceScaleFactor: 1 });
+  await page.setContent(
+    `<!doctype html><html><body style="margin:0;background:transparent">${phoneSketchSvg()}</body></html>`,
+  );
+  await page.locator('svg').screenshot({ path: path.join(OUT, 'phone-sketch.png'), omitBackground: true });
+  await page.close();
+}
+
+async function loginToken(server: RunningServer, account: { email: string; password: string }): Promise<string> {
+  const response = await fetch(`${server.url}/login/second/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', authtoken: 'false' },
+    body: JSON.stringify({ username: account.email, password: account.password }),
+  });
+  const body = (await response.json()) as { data?: { token?: unknown } };
+  if (typeof body.data?.token !== 'string') throw new Error(`login failed for ${account.email}`);
+  return body.data.token;
+}
+
+/** A page of the app, opened with the given stored values. */
+async function openApp(browser: Browser, server: RunningServer, store: Record<string, unknown>): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'de-DE',
+    timezoneId: 'Europe/Berlin',
+    permissions: ['geolocation'],
+    geolocation: { latitude: 50.1146, longitude: 8.6829 },
+  });
+  const page = await context.newPage();
+  await page.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) {
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+    }
+  }, store);
+  await page.goto(server.url);
+  return page;
+}
+
+async function shot(page: Page, n: number, settleMs = 900): Promise<void> {
+  // Let transitions settle and pictures load.
+  await page.waitForTimeout(settleMs);
+  await page.screenshot({ path: path.join(OUT, `intro${n}.jpg`), type: 'jpeg', quality: 82 });
+  console.log(`intro${n}.jpg`);
+}
+
+async function main(): Promise<void> {
+  fs.mkdirSync(OUT, { recursive: true });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const server = await startServer({ port: 0, socketPort: 0, dataDir: 'temp', testMode: true, clientDir: 'dist' });
+  try {
+    await drawSketch(browser);
+    const member = await loginToken(server, DEMO);
+    const newcomer = await loginToken(server, NEW_MEMBER);
+
+    // 1 and 3: the residence registration, with address suggestions and with the picture hint.
+    let page = await openApp(browser, server, { token: newcomer });
+    const address = page.locator('.address-input');
+    await address.waitFor();
+    await address.fill('Zeil');
+    await page.locator('.start-suggestions button').first().waitFor();
+    await shot(page, 1);
+    await page.context().close();
+    page = await openApp(browser, server, { token: newcomer });
+    await page.locator('.address-input').waitFor();
+    await page.waitForTimeout(2900); // the guided tour's hint shows at the header
+    await shot(page, 3, 0);
+    await page.context().close();
+
+    // 2: the side menu.
+    page = await openApp(browser, server, { token: member });
+    await page.locator('.roottab').waitFor();
+    await page.evaluate(() => document.querySelector('ion-menu')?.open());
+    await shot(page, 2);
+
+    // 5: the own profile, from the side menu.
+    await page.locator('ion-menu').getByText('Mein Profil', { exact: true }).click();
+    await page.locator('.stack-page[data-page="profile"]').waitFor();
+    await page.waitForTimeout(1200);
+    await shot(page, 5);
+    await page.context().close();
+
+    // 4, 6 and 7: the chat rooms with the match heads, a conversation and the chatter's profile.
+    page = await openApp(browser, server, { token: member });
+    await page.locator('.roottab .tab-button[data-tab="3"]').click();
+    await page.locator('.stack-page[data-page="chatrooms"]').waitFor();
+    await page.waitForTimeout(800);
+    await shot(page, 4);
+    await page.locator('.stack-page[data-page="chatrooms"]').getByText('Felix', { exact: true }).first().click();
+    await page.locator('.stack-page[data-page="chat"]').waitFor();
+    await shot(page, 6);
+    // The conversation's title opens the chatter's profile.
+    await page.locator('.stack-page[data-page="chat"] .chat-title').click();
+    const profile = page.locator('.stack-page[data-page="profile"]');
+    if (
+      await profile.waitFor({ timeout: 5000 }).then(
+        () => true,
+        () => false,
+      )
+    ) {
+      await page.waitForTimeout(1200);
+      await shot(page, 7);
+    } else {
+      // Without a way from the conversation yet: the login dialog over the login screen.
+      await page.context().close();
+      page = await openApp(browser, server, {});
+      await page.locator('.login-button.login').click();
+      await page.locator('.account-dialog-backdrop[data-dialog="login"] input[name="username"]').fill(DEMO.email);
+      await shot(page, 7);
+    }
+    await page.context().close();
+  } finally {
+    await server.close();
+    await browser.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
