@@ -67,6 +67,8 @@ try {
   rmSync(dataDir, { recursive: true, force: true });
 }
 
+figures.push(...(await (await import('./chat')).benchChat()));
+
 for (const f of figures) {
   const verdict = f.budget === undefined ? '' : f.value <= f.budget ? '  ok' : `  OVER BUDGET (${f.budget} ${f.unit})`;
   console.log(`${f.name}: ${f.value} ${f.unit}${verdict}`);

@@ -10,6 +10,7 @@ import { seedDemo } from './db/seed';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerChatRoutes } from './routes/chat';
 import { registerCoreRoutes } from './routes/core';
+import { registerMemberRoutes } from './routes/members';
 import { registerProfileRoutes } from './routes/profile';
 import { registerWebRoutes } from './routes/web';
 import { readSettings, type Settings } from './settings';
@@ -88,6 +89,7 @@ export function buildServer(options: BuildOptions = {}, given?: ServerContext): 
   registerAccountRoutes(app, ctx);
   registerChatRoutes(app, ctx);
   registerProfileRoutes(app, ctx);
+  registerMemberRoutes(app, ctx);
   registerWebRoutes(app, options.langFile ?? DEFAULT_LANG_FILE);
 
   app.register(fastifyStatic, {
@@ -114,7 +116,10 @@ export function buildServer(options: BuildOptions = {}, given?: ServerContext): 
   };
   if (hasClient) {
     app.get('/', async (_request, reply) =>
-      reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(await clientPage()),
+      reply
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', 'no-cache')
+        .send(await clientPage()),
     );
   }
 
@@ -124,7 +129,10 @@ export function buildServer(options: BuildOptions = {}, given?: ServerContext): 
     if (!apiLike && (request.method === 'GET' || request.method === 'HEAD')) {
       // The client routes itself: every other page address gets its start page.
       if (hasClient) {
-        return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(await clientPage());
+        return reply
+          .type('text/html; charset=utf-8')
+          .header('Cache-Control', 'no-cache')
+          .send(await clientPage());
       }
       return reply
         .code(404)

@@ -155,7 +155,9 @@ describe('relayed messages', () => {
   it('counts a message delivered to the partner’s open conversation as read', async () => {
     const { room, demo } = await pair();
     const unread = () =>
-      s.ctx.db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM chat_messages WHERE room_id = ? AND seen = 0').get(room)?.n;
+      s.ctx.db
+        .prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM chat_messages WHERE room_id = ? AND seen = 0')
+        .get(room)?.n;
     s.ctx.db.prepare("INSERT INTO chat_messages (room_id, sender_id, message) VALUES (?, 1, 'Neu')").run(room);
     expect(unread()).toBe(1);
     demo.emit('send message', { room, uid: '1', message: 'Neu' });

@@ -11,7 +11,11 @@ export const BLOCKED_EITHER_WAY = `EXISTS (SELECT 1 FROM blocks bl
 
 /** Whether one of the two has blocked the other; a blocked member's profile is not shown and they leave lists. */
 export function isBlockedEitherWay(db: Db, a: number, b: number): boolean {
-  return db.prepare<{ a: number; b: number }, { one: number }>(`SELECT 1 AS one WHERE ${BLOCKED_EITHER_WAY}`).get({ a, b }) !== undefined;
+  return (
+    db
+      .prepare<{ a: number; b: number }, { one: number }>(`SELECT 1 AS one WHERE ${BLOCKED_EITHER_WAY}`)
+      .get({ a, b }) !== undefined
+  );
 }
 
 export interface Relation {
@@ -41,7 +45,9 @@ export function areFriends(db: Db, a: number, b: number): boolean {
   const [low, high] = pair(a, b);
   return (
     db
-      .prepare<[number, number], { one: number }>('SELECT 1 AS one FROM friendships WHERE member_id = ? AND friend_id = ?')
+      .prepare<[number, number], { one: number }>(
+        'SELECT 1 AS one FROM friendships WHERE member_id = ? AND friend_id = ?',
+      )
       .get(low, high) !== undefined
   );
 }
@@ -56,7 +62,9 @@ export const NOTICE = { GREET: 1, FRIEND_REQUEST: 19, VISIT: 20, REQUEST_ACCEPTE
 /** Greets once per pair: answers false when the viewer has greeted the member before. */
 export function greet(db: Db, from: number, to: number): boolean {
   return db.transaction(() => {
-    const before = db.prepare<[number, number], { one: number }>('SELECT 1 AS one FROM greets WHERE from_id = ? AND to_id = ?').get(from, to);
+    const before = db
+      .prepare<[number, number], { one: number }>('SELECT 1 AS one FROM greets WHERE from_id = ? AND to_id = ?')
+      .get(from, to);
     if (before) return false;
     db.prepare('INSERT INTO greets (from_id, to_id) VALUES (?, ?)').run(from, to);
     addNotice(db, to, NOTICE.GREET, from);
@@ -78,18 +86,25 @@ export function toggleFriendRequest(db: Db, from: number, to: number): boolean {
 /** Accepts the requester's open request: the two become friends. False when there is no such request. */
 export function acceptFriendRequest(db: Db, viewer: number, requester: number): boolean {
   return db.transaction(() => {
-    const removed = db.prepare('DELETE FROM friend_requests WHERE from_id = ? AND to_id = ?').run(requester, viewer).changes;
+    const removed = db
+      .prepare('DELETE FROM friend_requests WHERE from_id = ? AND to_id = ?')
+      .run(requester, viewer).changes;
     if (removed === 0) return false;
     db.prepare('DELETE FROM friend_requests WHERE from_id = ? AND to_id = ?').run(viewer, requester);
     const [low, high] = pair(viewer, requester);
-    const made = db.prepare('INSERT OR IGNORE INTO friendships (member_id, friend_id) VALUES (?, ?)').run(low, high).changes;
+    const made = db
+      .prepare('INSERT OR IGNORE INTO friendships (member_id, friend_id) VALUES (?, ?)')
+      .run(low, high).changes;
     if (made > 0) addNotice(db, requester, NOTICE.REQUEST_ACCEPTED, viewer);
     return true;
   })();
 }
 
 function dropRequests(db: Db, a: number, b: number): void {
-  db.prepare('DELETE FROM friend_requests WHERE (from_id = @a AND to_id = @b) OR (from_id = @b AND to_id = @a)').run({ a, b });
+  db.prepare('DELETE FROM friend_requests WHERE (from_id = @a AND to_id = @b) OR (from_id = @b AND to_id = @a)').run({
+    a,
+    b,
+  });
 }
 
 /**
@@ -202,7 +217,9 @@ export function defaultVehicle(db: Db, member: MemberRow): DefaultVehicle | unde
 }
 
 export function vehicleCount(db: Db, memberId: number): number {
-  return db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM vehicles WHERE member_id = ?').get(memberId)?.n ?? 0;
+  return (
+    db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM vehicles WHERE member_id = ?').get(memberId)?.n ?? 0
+  );
 }
 
 /** Question types whose answers are texts the member wrote; the others are choices. */

@@ -16,6 +16,7 @@ import { countryName, DISTRICTS, LONG_CHAT, MEMBERS, STREETS, type CountryId, ty
 import { avatarSvg, sceneSvg, vehicleSvg, type VehicleShape } from './seedPictures';
 import { seedChat } from './seedChat';
 import { seedProfile } from './seedProfile';
+import { seedMembers } from './seedMembers';
 
 export const DEMO2_EMAIL = 'demo2@tafelino.de';
 export const NEWCOMER_EMAIL = 'neu@tafelino.de';
@@ -435,6 +436,7 @@ export async function seedDemo(db: Db, options: SeedOptions): Promise<SeedResult
 
     seedChat(db, { id, ago, writePicture });
     seedProfile(db, { id, ago });
+    seedMembers(db, { id, ago, writePicture });
 
     // Notices of the news tab: types that lead to a profile (1, 14, 19, 20, 21), the dashboard (15),
     // the calendar (11), the verification pages (6, 7) and nowhere (10, 16, 17).

@@ -42,14 +42,14 @@ export function seedChat(db: Db, seed: ChatSeedContext): void {
 
   // The two demo logins: Sophie sends the picture of her A3 she promised (the room list shows the camera).
   const demos = room('demo', 'demo2', 12 * DAY);
-  text(demos, 'demo2', 'Hier noch das Foto vom Olympiapark, wie versprochen:', 2 * DAY - 90);
+  text(demos, 'demo2', 'Hier noch das Foto vom Olympiapark, wie versprochen:', 2 * DAY - 80);
   insertMessage.run(
     demos,
     id('demo2'),
     2,
     'Damit dieses Foto angezeigt werden kann, wird ein App-Update benötigt.',
     seed.writePicture('chat-olympiapark.svg', sceneSvg(205)),
-    ago(2 * DAY - 89),
+    ago(2 * DAY - 81),
   );
 
   // Marie and Lukas: a year ago to the day, then last week, yesterday and this morning.

@@ -28,16 +28,77 @@ interface Group {
 
 /** The questionnaire, in the order the profile shows it. Icons are names of the app's icon set. */
 export const QUESTIONNAIRE: Group[] = [
-  { name: 'TRANS_LOOKING_FOR', icon: 'search', type: 'checkbox', items: ['TRANS_DATING', 'TRANS_MEET_FRIENDS', 'TRANS_RECREATION', 'TRANS_SPORTS_PARTNER', 'TRANS_ENTERTAIN'] },
-  { name: 'TRANS_RELATIONSHIP_STATUS', icon: 'heart', type: 'radio', items: ['TRANS_SINGLE', 'TRANS_RELATIONSHIP', 'TRANS_MARRIED', 'TRANS_NOT_TELL'] },
-  { name: 'TRANS_HOBBIES', icon: 'color-palette', type: 'checkbox', items: ['TRANS_LITERATURE', 'TRANS_MOVIE', 'TRANS_MAKE_MUSIC', 'TRANS_TRAVEL', 'TRANS_COOKING', 'TRANS_COMPUTER'] },
-  { name: 'TRANS_SPORT', icon: 'football', type: 'checkbox', items: ['TRANS_SOCCER', 'TRANS_SWIMMING', 'TRANS_BIKING', 'TRANS_SKI', 'TRANS_TENNIS', 'TRANS_MOTORSPORT'] },
-  { name: 'TRANS_PRIMARY_MUSIC', icon: 'musical-notes', type: 'checkbox', items: ['TRANS_POP', 'TRANS_HARD_ROCK', 'TRANS_JAZZ', 'TRANS_TECHNO_HOUSE', 'TRANS_CLASSICAL', 'TRANS_HIP_HOP'] },
-  { name: 'TRANS_PRIMARY_KITCHEN', icon: 'restaurant', type: 'checkbox', items: ['TRANS_ITALIAN', 'TRANS_MEXICAN', 'TRANS_CHINESE', 'TRANS_THAI', 'TRANS_VEGETARIAN'] },
-  { name: 'TRANS_LANGUAGES', icon: 'language', type: 'checkbox', items: ['TRANS_LANG_GERMAN', 'TRANS_LANG_ENGLISCH', 'TRANS_LANG_FRENCH', 'TRANS_LANG_ITALIAN', 'TRANS_LANG_SPANISH'] },
-  { name: 'TRANS_SMOKER', icon: 'leaf', type: 'radio', items: ['TRANS_SMOKER_NO', 'TRANS_SMOKER_OCCASIONAL', 'TRANS_SMOKER_YES'] },
-  { name: 'TRANS_QUESTION_FLAT_TIRE', icon: 'car', type: 'radio', items: ['TRANS_FLAT_TIRE_HELP', 'TRANS_FLAT_TIRE_PROFESSIONALLY', 'TRANS_FLAT_TIRE_INVITE', 'TRANS_FLAT_TIRE_TOWED'] },
-  { name: 'TRANS_QUESTION_AUTO_LIKE', icon: 'speedometer', type: 'checkbox', items: ['TRANS_LIKE_FIRST_CAR', 'TRANS_LIKE_HOLIDAY_TRIP'] },
+  {
+    name: 'TRANS_LOOKING_FOR',
+    icon: 'search',
+    type: 'checkbox',
+    items: ['TRANS_DATING', 'TRANS_MEET_FRIENDS', 'TRANS_RECREATION', 'TRANS_SPORTS_PARTNER', 'TRANS_ENTERTAIN'],
+  },
+  {
+    name: 'TRANS_RELATIONSHIP_STATUS',
+    icon: 'heart',
+    type: 'radio',
+    items: ['TRANS_SINGLE', 'TRANS_RELATIONSHIP', 'TRANS_MARRIED', 'TRANS_NOT_TELL'],
+  },
+  {
+    name: 'TRANS_HOBBIES',
+    icon: 'color-palette',
+    type: 'checkbox',
+    items: ['TRANS_LITERATURE', 'TRANS_MOVIE', 'TRANS_MAKE_MUSIC', 'TRANS_TRAVEL', 'TRANS_COOKING', 'TRANS_COMPUTER'],
+  },
+  {
+    name: 'TRANS_SPORT',
+    icon: 'football',
+    type: 'checkbox',
+    items: ['TRANS_SOCCER', 'TRANS_SWIMMING', 'TRANS_BIKING', 'TRANS_SKI', 'TRANS_TENNIS', 'TRANS_MOTORSPORT'],
+  },
+  {
+    name: 'TRANS_PRIMARY_MUSIC',
+    icon: 'musical-notes',
+    type: 'checkbox',
+    items: ['TRANS_POP', 'TRANS_HARD_ROCK', 'TRANS_JAZZ', 'TRANS_TECHNO_HOUSE', 'TRANS_CLASSICAL', 'TRANS_HIP_HOP'],
+  },
+  {
+    name: 'TRANS_PRIMARY_KITCHEN',
+    icon: 'restaurant',
+    type: 'checkbox',
+    items: ['TRANS_ITALIAN', 'TRANS_MEXICAN', 'TRANS_CHINESE', 'TRANS_THAI', 'TRANS_VEGETARIAN'],
+  },
+  {
+    name: 'TRANS_LANGUAGES',
+    icon: 'language',
+    type: 'checkbox',
+    items: [
+      'TRANS_LANG_GERMAN',
+      'TRANS_LANG_ENGLISCH',
+      'TRANS_LANG_FRENCH',
+      'TRANS_LANG_ITALIAN',
+      'TRANS_LANG_SPANISH',
+    ],
+  },
+  {
+    name: 'TRANS_SMOKER',
+    icon: 'leaf',
+    type: 'radio',
+    items: ['TRANS_SMOKER_NO', 'TRANS_SMOKER_OCCASIONAL', 'TRANS_SMOKER_YES'],
+  },
+  {
+    name: 'TRANS_QUESTION_FLAT_TIRE',
+    icon: 'car',
+    type: 'radio',
+    items: [
+      'TRANS_FLAT_TIRE_HELP',
+      'TRANS_FLAT_TIRE_PROFESSIONALLY',
+      'TRANS_FLAT_TIRE_INVITE',
+      'TRANS_FLAT_TIRE_TOWED',
+    ],
+  },
+  {
+    name: 'TRANS_QUESTION_AUTO_LIKE',
+    icon: 'speedometer',
+    type: 'checkbox',
+    items: ['TRANS_LIKE_FIRST_CAR', 'TRANS_LIKE_HOLIDAY_TRIP'],
+  },
   { name: 'TRANS_MORE_ABOUT_ME', icon: 'chatbubble-ellipses', type: 'textarea', items: ['TRANS_MORE_ABOUT_ME'] },
   { name: 'TRANS_AUTO_WISH', icon: 'car-sport', type: 'textarea', items: ['TRANS_AUTO_WISH'] },
   { name: 'TRANS_WORKSHOP', icon: 'construct', type: 'geoinput', items: ['TRANS_WORKSHOP'] },
@@ -51,33 +112,111 @@ interface Answers {
 
 const HAND_MADE: Record<string, Answers> = {
   demo: {
-    choices: ['TRANS_MEET_FRIENDS', 'TRANS_SPORTS_PARTNER', 'TRANS_RELATIONSHIP', 'TRANS_TRAVEL', 'TRANS_COMPUTER', 'TRANS_BIKING', 'TRANS_MOTORSPORT', 'TRANS_HARD_ROCK', 'TRANS_POP', 'TRANS_ITALIAN', 'TRANS_LANG_GERMAN', 'TRANS_LANG_ENGLISCH', 'TRANS_SMOKER_NO', 'TRANS_FLAT_TIRE_HELP', 'TRANS_LIKE_HOLIDAY_TRIP'],
+    choices: [
+      'TRANS_MEET_FRIENDS',
+      'TRANS_SPORTS_PARTNER',
+      'TRANS_RELATIONSHIP',
+      'TRANS_TRAVEL',
+      'TRANS_COMPUTER',
+      'TRANS_BIKING',
+      'TRANS_MOTORSPORT',
+      'TRANS_HARD_ROCK',
+      'TRANS_POP',
+      'TRANS_ITALIAN',
+      'TRANS_LANG_GERMAN',
+      'TRANS_LANG_ENGLISCH',
+      'TRANS_SMOKER_NO',
+      'TRANS_FLAT_TIRE_HELP',
+      'TRANS_LIKE_HOLIDAY_TRIP',
+    ],
     texts: {
-      TRANS_MORE_ABOUT_ME: 'Schrauber aus Frankfurt, am Wochenende mit dem Golf oder der GS unterwegs. Immer für eine Ausfahrt in den Taunus zu haben.',
+      TRANS_MORE_ABOUT_ME:
+        'Schrauber aus Frankfurt, am Wochenende mit dem Golf oder der GS unterwegs. Immer für eine Ausfahrt in den Taunus zu haben.',
       TRANS_AUTO_WISH: 'Ein Porsche 911 aus den Neunzigern.',
       TRANS_WORKSHOP: 'Autohaus Main-Taunus, Frankfurt am Main',
     },
   },
   demo2: {
-    choices: ['TRANS_MEET_FRIENDS', 'TRANS_RECREATION', 'TRANS_SINGLE', 'TRANS_TRAVEL', 'TRANS_COOKING', 'TRANS_SKI', 'TRANS_SWIMMING', 'TRANS_POP', 'TRANS_JAZZ', 'TRANS_ITALIAN', 'TRANS_THAI', 'TRANS_LANG_GERMAN', 'TRANS_LANG_ENGLISCH', 'TRANS_LANG_ITALIAN', 'TRANS_SMOKER_NO', 'TRANS_FLAT_TIRE_INVITE', 'TRANS_LIKE_HOLIDAY_TRIP'],
-    texts: { TRANS_MORE_ABOUT_ME: 'Münchnerin, fahre gern in die Berge – im Winter zum Skifahren, im Sommer an die Seen.' },
+    choices: [
+      'TRANS_MEET_FRIENDS',
+      'TRANS_RECREATION',
+      'TRANS_SINGLE',
+      'TRANS_TRAVEL',
+      'TRANS_COOKING',
+      'TRANS_SKI',
+      'TRANS_SWIMMING',
+      'TRANS_POP',
+      'TRANS_JAZZ',
+      'TRANS_ITALIAN',
+      'TRANS_THAI',
+      'TRANS_LANG_GERMAN',
+      'TRANS_LANG_ENGLISCH',
+      'TRANS_LANG_ITALIAN',
+      'TRANS_SMOKER_NO',
+      'TRANS_FLAT_TIRE_INVITE',
+      'TRANS_LIKE_HOLIDAY_TRIP',
+    ],
+    texts: {
+      TRANS_MORE_ABOUT_ME: 'Münchnerin, fahre gern in die Berge – im Winter zum Skifahren, im Sommer an die Seen.',
+    },
   },
   felix: {
-    choices: ['TRANS_MEET_FRIENDS', 'TRANS_SPORTS_PARTNER', 'TRANS_RELATIONSHIP', 'TRANS_TRAVEL', 'TRANS_MOTORSPORT', 'TRANS_SWIMMING', 'TRANS_HARD_ROCK', 'TRANS_ITALIAN', 'TRANS_LANG_GERMAN', 'TRANS_LANG_ENGLISCH', 'TRANS_SMOKER_NO', 'TRANS_FLAT_TIRE_PROFESSIONALLY', 'TRANS_LIKE_FIRST_CAR', 'TRANS_LIKE_HOLIDAY_TRIP'],
+    choices: [
+      'TRANS_MEET_FRIENDS',
+      'TRANS_SPORTS_PARTNER',
+      'TRANS_RELATIONSHIP',
+      'TRANS_TRAVEL',
+      'TRANS_MOTORSPORT',
+      'TRANS_SWIMMING',
+      'TRANS_HARD_ROCK',
+      'TRANS_ITALIAN',
+      'TRANS_LANG_GERMAN',
+      'TRANS_LANG_ENGLISCH',
+      'TRANS_SMOKER_NO',
+      'TRANS_FLAT_TIRE_PROFESSIONALLY',
+      'TRANS_LIKE_FIRST_CAR',
+      'TRANS_LIKE_HOLIDAY_TRIP',
+    ],
     texts: {
-      TRANS_MORE_ABOUT_ME: 'Hamburger Jung. Im Sommer mit der Vespa an der Elbe, sonst mit dem 911 auf der Küstenstraße.',
+      TRANS_MORE_ABOUT_ME:
+        'Hamburger Jung. Im Sommer mit der Vespa an der Elbe, sonst mit dem 911 auf der Küstenstraße.',
       TRANS_AUTO_WISH: 'Ein 356 Speedster.',
     },
   },
   anna: {
-    choices: ['TRANS_MEET_FRIENDS', 'TRANS_DATING', 'TRANS_SINGLE', 'TRANS_MOVIE', 'TRANS_LITERATURE', 'TRANS_TRAVEL', 'TRANS_SWIMMING', 'TRANS_POP', 'TRANS_VEGETARIAN', 'TRANS_ITALIAN', 'TRANS_LANG_GERMAN', 'TRANS_LANG_FRENCH', 'TRANS_SMOKER_NO', 'TRANS_FLAT_TIRE_INVITE'],
+    choices: [
+      'TRANS_MEET_FRIENDS',
+      'TRANS_DATING',
+      'TRANS_SINGLE',
+      'TRANS_MOVIE',
+      'TRANS_LITERATURE',
+      'TRANS_TRAVEL',
+      'TRANS_SWIMMING',
+      'TRANS_POP',
+      'TRANS_VEGETARIAN',
+      'TRANS_ITALIAN',
+      'TRANS_LANG_GERMAN',
+      'TRANS_LANG_FRENCH',
+      'TRANS_SMOKER_NO',
+      'TRANS_FLAT_TIRE_INVITE',
+    ],
     texts: { TRANS_MORE_ABOUT_ME: 'Mit dem Pünktchen quer durch Berlin – klein, aber oho!' },
   },
   // Texts with markup: the profile must show the bold words and must not run or load anything.
   jan: {
-    choices: ['TRANS_MEET_FRIENDS', 'TRANS_RELATIONSHIP', 'TRANS_COMPUTER', 'TRANS_MOTORSPORT', 'TRANS_TECHNO_HOUSE', 'TRANS_THAI', 'TRANS_LANG_GERMAN', 'TRANS_SMOKER_NO'],
+    choices: [
+      'TRANS_MEET_FRIENDS',
+      'TRANS_RELATIONSHIP',
+      'TRANS_COMPUTER',
+      'TRANS_MOTORSPORT',
+      'TRANS_TECHNO_HOUSE',
+      'TRANS_THAI',
+      'TRANS_LANG_GERMAN',
+      'TRANS_SMOKER_NO',
+    ],
     texts: {
-      TRANS_MORE_ABOUT_ME: 'Ich fahre <b>elektrisch</b> und liebe es leise. <img src=x onerror=alert(1)>Fragen? Schreib mir!',
+      TRANS_MORE_ABOUT_ME:
+        'Ich fahre <b>elektrisch</b> und liebe es leise. <img src=x onerror=alert(1)>Fragen? Schreib mir!',
       TRANS_AUTO_WISH: '<script>alert("x")</script>Ein Taycan Cross Turismo &amp; ein Dach&shy;zelt',
     },
   },
@@ -126,7 +265,9 @@ export function seedProfile(db: Db, seed: ProfileSeedContext): void {
     });
   });
 
-  const insertAnswer = db.prepare('INSERT OR IGNORE INTO member_interests (member_id, interest_id, msg) VALUES (?, ?, ?)');
+  const insertAnswer = db.prepare(
+    'INSERT OR IGNORE INTO member_interests (member_id, interest_id, msg) VALUES (?, ?, ?)',
+  );
   const random = randomSource(4122);
   for (const member of MEMBERS) {
     if (NO_ANSWERS.has(member.key)) continue;

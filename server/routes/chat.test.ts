@@ -62,8 +62,11 @@ function fillRoom(count: number): number {
   const room = roomOf(1, 2);
   const db = s.ctx.db;
   db.prepare('DELETE FROM chat_messages WHERE room_id = ?').run(room);
-  const insert = db.prepare('INSERT INTO chat_messages (room_id, sender_id, message, seen, created_at) VALUES (?, ?, ?, 1, ?)');
-  for (let i = 1; i <= count; i++) insert.run(room, i % 2 ? 1 : 2, `m${i}`, `2024-03-01 10:${String(i % 60).padStart(2, '0')}:00`);
+  const insert = db.prepare(
+    'INSERT INTO chat_messages (room_id, sender_id, message, seen, created_at) VALUES (?, ?, ?, 1, ?)',
+  );
+  for (let i = 1; i <= count; i++)
+    insert.run(room, i % 2 ? 1 : 2, `m${i}`, `2024-03-01 10:${String(i % 60).padStart(2, '0')}:00`);
   return room;
 }
 
@@ -106,7 +109,8 @@ describe('history', () => {
 
   it('marks the partner’s messages read when the first page is fetched', async () => {
     const unread = async () =>
-      ((await s.post('/api/get/user/notifications/chat/', {}, demo)).json.data as { notifications: number }).notifications;
+      ((await s.post('/api/get/user/notifications/chat/', {}, demo)).json.data as { notifications: number })
+        .notifications;
     expect(await unread()).toBe(2);
     await page(demo, roomOf(1, 5), '');
     expect(await unread()).toBe(0);
@@ -121,7 +125,11 @@ describe('sending', () => {
     const last = (await page(demo2, room, '')).at(-1);
     expect(last).toMatchObject({ message: '  ', sender: 'my-opposite', typ: 1 });
     const list = await rooms(demo2);
-    expect(list.find((r) => r.chatroomid === String(room))).toMatchObject({ message: '  ', last_message_type: 1, name: 'Lukas' });
+    expect(list.find((r) => r.chatroomid === String(room))).toMatchObject({
+      message: '  ',
+      last_message_type: 1,
+      name: 'Lukas',
+    });
   });
 
   it.each([
@@ -135,9 +143,14 @@ describe('sending', () => {
 
   it('stores a picture from a multipart form and answers status 200 with its address', async () => {
     const room = roomOf(1, 2);
-    const form = multipart({ Authtoken: demo, roomid: String(room), message: 'Damit dieses Foto angezeigt werden kann, wird ein App-Update benötigt.' }, [
-      { filename: 'cdv_photo_001.jpg', type: 'image/jpg', data: jpeg() },
-    ]);
+    const form = multipart(
+      {
+        Authtoken: demo,
+        roomid: String(room),
+        message: 'Damit dieses Foto angezeigt werden kann, wird ein App-Update benötigt.',
+      },
+      [{ filename: 'cdv_photo_001.jpg', type: 'image/jpg', data: jpeg() }],
+    );
     const res = await s.app.inject({ method: 'POST', url: '/api/set/chat/message/', ...form });
     expect(res.statusCode).toBe(200);
     const answer = (JSON.parse(res.body) as { data: { status: number; pictureurl: string } }).data;
@@ -196,7 +209,9 @@ describe('room list and deletion', () => {
   });
 
   it('answers success false for a room the member does not belong to', async () => {
-    expect((await s.post('/api/action/chat/leave/', { roomid: roomOf(4, 5) }, demo)).json.data).toEqual({ success: false });
+    expect((await s.post('/api/action/chat/leave/', { roomid: roomOf(4, 5) }, demo)).json.data).toEqual({
+      success: false,
+    });
   });
 });
 
@@ -213,5 +228,34 @@ describe('times', () => {
     ['older', '2024-04-01 12:00:00', '01.04.24'],
   ])('shows the last message of %s', (_label, utc, expected) => {
     expect(roomDateText(utc, new Date('2024-05-15T12:00:00Z'))).toBe(expected);
+  });
+});
+
+describe('matches of the heads strip', () => {
+  it('answers the member’s matches as list records, paged by ten, without blocked members', async () => {
+    const { json } = await s.post('/api/get/me/matches/', { after: '', intersect: false }, demo);
+    const profiles = (json.data as { profiles: Array<Record<string, unknown>> }).profiles;
+    expect(profiles.map((p) => p.firstname).sort()).toEqual(['Hannah', 'Laura', 'Paul', 'Seraina', 'Stefan']);
+    expect(profiles[0]).toMatchObject({
+      uid: expect.any(String) as string,
+      picture_profile: expect.stringMatching(/^http/) as string,
+    });
+    expect(profiles.every((p) => typeof p.unlocked === 'number' && typeof p.dateformat === 'string')).toBe(true);
+    expect(
+      (
+        (await s.post('/api/get/me/matches/', { after: 6, intersect: false }, demo)).json.data as {
+          profiles: unknown[];
+        }
+      ).profiles,
+    ).toEqual([]);
+
+    const laura = profiles.find((p) => p.firstname === 'Laura')!;
+    s.ctx.db.prepare('INSERT INTO blocks (blocker_id, blocked_id) VALUES (?, 1)').run(Number(laura.uid));
+    const after = (
+      (await s.post('/api/get/me/matches/', { after: '' }, demo)).json.data as {
+        profiles: Array<{ firstname: string }>;
+      }
+    ).profiles;
+    expect(after.map((p) => p.firstname)).not.toContain('Laura');
   });
 });

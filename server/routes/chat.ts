@@ -94,6 +94,29 @@ function skipOf(after: unknown): number | undefined {
   return n - 1;
 }
 
+/** A page of the member's matches, as the dashboard lists and the heads strip of the chat rooms page read it. */
+export const MATCHES_PAGE_SIZE = 10;
+
+interface MatchRow {
+  id: number;
+  firstname: string;
+  birthday: string | null;
+  picture: string | null;
+  vehicle_brand: string | null;
+  seen: number;
+  unlocked: number;
+  created_at: string;
+}
+
+/** Whole years from a "YYYY-MM-DD" birthday to now; undefined without a birthday. */
+function ageOf(birthday: string | null, now: Date): number | undefined {
+  const match = birthday ? /^(\d{4})-(\d{2})-(\d{2})/.exec(birthday) : null;
+  if (!match) return undefined;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const hadBirthday = now.getUTCMonth() + 1 > month || (now.getUTCMonth() + 1 === month && now.getUTCDate() >= day);
+  return now.getUTCFullYear() - year - (hadBirthday ? 0 : 1);
+}
+
 /** The live chat's HTTP side: history, sending, the room list and deleting a room. */
 export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
@@ -163,6 +186,41 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext): vo
       dateformat: roomDateText(row.last_created_at ?? row.room_created_at, now),
     }));
     return data({ rooms });
+  });
+
+  // The dashboard's matches list; the heads strip above the chat rooms reads its first page. Paged as every member
+  // list: "" or 0 asks for the first page, N for the page that starts at the N-th match.
+  route(app, ctx, '/api/get/me/matches/', { access: 'member' }, ({ member, body, url }) => {
+    const after = numberOf(body.after);
+    const skip = after !== undefined && Number.isSafeInteger(after) && after > 1 ? after - 1 : 0;
+    const rows = db
+      .prepare<{ a: number; limit: number; skip: number }, MatchRow>(
+        `SELECT m.id, m.firstname, m.birthday, pic.path AS picture, v.brand_name AS vehicle_brand,
+                x.seen, x.unlocked, x.created_at
+           FROM matches x
+           JOIN members m ON m.id = x.other_id
+           LEFT JOIN pictures pic ON pic.id = m.profile_picture_id
+           LEFT JOIN vehicles v ON v.id = m.default_vehicle_id
+          WHERE x.member_id = @a
+            AND NOT EXISTS (SELECT 1 FROM blocks bl
+                  WHERE (bl.blocker_id = @a AND bl.blocked_id = m.id) OR (bl.blocker_id = m.id AND bl.blocked_id = @a))
+          ORDER BY x.created_at DESC, m.id
+          LIMIT @limit OFFSET @skip`,
+      )
+      .all({ a: member.id, limit: MATCHES_PAGE_SIZE, skip });
+    const now = new Date();
+    const profiles = rows.map((row) => ({
+      uid: String(row.id),
+      firstname: row.firstname,
+      age: ageOf(row.birthday, now) ?? '',
+      picture: url(row.picture),
+      picture_profile: url(row.picture),
+      vehicle_brand: row.vehicle_brand ?? '',
+      dateformat: roomDateText(row.created_at, now),
+      seen: row.seen,
+      unlocked: row.unlocked,
+    }));
+    return data({ profiles });
   });
 
   route(app, ctx, '/api/action/chat/leave/', { access: 'member' }, ({ member, body }) => {

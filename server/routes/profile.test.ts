@@ -64,7 +64,14 @@ describe('/api/get/user/', () => {
     const answer = await user('');
     const me = answer.user?.[0];
     expect(answer.success).toBe(true);
-    expect(me).toMatchObject({ uid: '1', firstname: 'Lukas', isMe: true, isFavorite: false, isRequestFriend: false, isFriend: false });
+    expect(me).toMatchObject({
+      uid: '1',
+      firstname: 'Lukas',
+      isMe: true,
+      isFavorite: false,
+      isRequestFriend: false,
+      isFriend: false,
+    });
     expect(me?.gallery).toHaveLength(2);
     expect(me?.picture_profile).toMatch(/^http:\/\/.+\/uploads\/seed\/avatar-1\.svg$/);
     expect(answer.intersect).toEqual([]);
@@ -97,7 +104,9 @@ describe('/api/get/user/', () => {
       expect(vehicleid).toBe('');
       expect(answer.user?.[0]?.picture_vehicle).toBe('');
     } else {
-      const owner = s.ctx.db.prepare<[number], { member_id: number }>('SELECT member_id FROM vehicles WHERE id = ?').get(Number(vehicleid));
+      const owner = s.ctx.db
+        .prepare<[number], { member_id: number }>('SELECT member_id FROM vehicles WHERE id = ?')
+        .get(Number(vehicleid));
       expect(owner?.member_id).toBe(idOf(name));
       expect(answer.user?.[0]?.picture_vehicle).toMatch(/\/uploads\/seed\/vehicle-\d+\.svg$/);
     }
@@ -135,7 +144,9 @@ describe('/api/get/user/', () => {
 
   it('records one visit a day of another profile, none of the own', async () => {
     const visits = () =>
-      s.ctx.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM visits WHERE visitor_id = 1 AND visited_id = 2').get()?.n;
+      s.ctx.db
+        .prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM visits WHERE visitor_id = 1 AND visited_id = 2')
+        .get()?.n;
     const before = visits() ?? 0;
     await user('2');
     await user('2');
@@ -152,7 +163,9 @@ describe('greeting', () => {
     // The other way round is a pair of its own.
     const lauraToken = await s.login('laura.fischer@demo.tafelino.de');
     expect(await dataOf('/api/action/greet/', { userid: 1 }, lauraToken)).toEqual({ isGreetable: true });
-    const notices = s.ctx.db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM notices WHERE member_id = ? AND type = 1').get(laura);
+    const notices = s.ctx.db
+      .prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM notices WHERE member_id = ? AND type = 1')
+      .get(laura);
     expect(notices?.n).toBe(1);
   });
 
@@ -168,10 +181,16 @@ describe('greeting', () => {
 describe('friendship', () => {
   it('sends a friend request, then withdraws it', async () => {
     const laura = idOf('Laura');
-    expect(await dataOf('/api/action/toggle/favorite/', { userid: laura })).toEqual({ success: true, isFavorite: true });
+    expect(await dataOf('/api/action/toggle/favorite/', { userid: laura })).toEqual({
+      success: true,
+      isFavorite: true,
+    });
     expect((await record(laura))?.isFavorite).toBe(true);
     expect((await record(1, await s.login('laura.fischer@demo.tafelino.de')))?.isRequestFriend).toBe(true);
-    expect(await dataOf('/api/action/toggle/favorite/', { userid: laura })).toEqual({ success: true, isFavorite: false });
+    expect(await dataOf('/api/action/toggle/favorite/', { userid: laura })).toEqual({
+      success: true,
+      isFavorite: false,
+    });
     expect((await record(laura))?.isFavorite).toBe(false);
   });
 
@@ -186,7 +205,9 @@ describe('friendship', () => {
     expect(await record(max)).toMatchObject({ isFriend: true, isRequestFriend: false, isFavorite: false });
     expect(await dataOf('/api/action/friend_request/accept/', { friend_id: max })).toEqual({ success: false });
     // Nobody accepts a request that was never sent.
-    expect(await dataOf('/api/action/friend_request/accept/', { friend_id: idOf('Laura') })).toEqual({ success: false });
+    expect(await dataOf('/api/action/friend_request/accept/', { friend_id: idOf('Laura') })).toEqual({
+      success: false,
+    });
   });
 
   it('ends a friendship together with the requests between the two', async () => {
@@ -246,7 +267,9 @@ describe('/api/get/me/similar/', () => {
     const { similar } = await dataOf<{ similar: Listed[] }>('/api/get/me/similar/', { uid: '' });
     expect(similar.length).toBeGreaterThan(3);
     expect(similar.map((m) => m.uid)).not.toContain('1');
-    const brands = s.ctx.db.prepare<[number], { brand_name: string }>('SELECT brand_name FROM vehicles WHERE member_id = ?');
+    const brands = s.ctx.db.prepare<[number], { brand_name: string }>(
+      'SELECT brand_name FROM vehicles WHERE member_id = ?',
+    );
     const first = similar[0];
     expect(first && brands.all(Number(first.uid)).some((v) => ['Volkswagen', 'BMW'].includes(v.brand_name))).toBe(true);
 
@@ -265,7 +288,10 @@ describe('/api/get/chat/room/', () => {
     const first = await dataOf<{ roomid: string }>('/api/get/chat/room/', { userid: laura });
     expect(first.roomid).toMatch(/^\d+$/);
     const lauraToken = await s.login('laura.fischer@demo.tafelino.de');
-    expect(await dataOf('/api/get/chat/room/', { userid: 1 }, lauraToken)).toEqual({ success: true, roomid: first.roomid });
+    expect(await dataOf('/api/get/chat/room/', { userid: 1 }, lauraToken)).toEqual({
+      success: true,
+      roomid: first.roomid,
+    });
     expect(await dataOf('/api/get/chat/room/', { userid: laura })).toEqual({ success: true, roomid: first.roomid });
     const rooms = s.ctx.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM chat_rooms').get()?.n;
     // An existing room (the two demo logins) is found, not made again.

@@ -29,7 +29,8 @@ function memberIdOf(value: unknown): number | undefined {
 
 /** "" / false / missing: the caller. */
 function ownOrMemberId(value: unknown, own: number): number | undefined {
-  if (value === undefined || value === null || value === false || text(value) === '' || text(value) === 'false') return own;
+  if (value === undefined || value === null || value === false || text(value) === '' || text(value) === 'false')
+    return own;
   return memberIdOf(value);
 }
 
@@ -74,7 +75,9 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext):
       return data({ success: false });
     }
     if (!isMe) recordVisit(db, viewer.id, member.id);
-    const relation = isMe ? { requestSent: false, requestReceived: false, friends: false } : relationOf(db, viewer.id, member.id);
+    const relation = isMe
+      ? { requestSent: false, requestReceived: false, friends: false }
+      : relationOf(db, viewer.id, member.id);
     const picture = url(profilePicture(db, member)?.path);
     const vehicle = defaultVehicle(db, member);
     const intersect = isMe ? [] : commonInterests(db, viewer.id, member.id);
@@ -86,7 +89,11 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext):
           firstname: member.firstname,
           picture,
           picture_profile: picture,
-          gallery: galleryPictures(db, member).map((p) => ({ id: String(p.id), img: url(p.path), imgfull: url(p.path) })),
+          gallery: galleryPictures(db, member).map((p) => ({
+            id: String(p.id),
+            img: url(p.path),
+            imgfull: url(p.path),
+          })),
           isMe,
           isFavorite: relation.requestSent,
           isRequestFriend: relation.requestReceived,

@@ -1,0 +1,234 @@
+// The chat's figures: live delivery from A's send tap to B's bubble, and a room of 2,000 messages opened,
+// paged back to its start and scrolled, watched for long tasks.
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startServer, type RunningServer } from '../server/main';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { loginToken } from '../e2e/chatSupport';
+
+export interface ChatFigure {
+  name: string;
+  value: number;
+  unit: string;
+  budget?: number;
+}
+
+const DELIVERIES = 25;
+const BIG_ROOM = 2000;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+async function post(
+  server: RunningServer,
+  path: string,
+  token: string,
+  body: object,
+): Promise<Record<string, unknown>> {
+  const response = await fetch(`${server.url}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', authtoken: token },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
+  return ((await response.json()) as { data?: Record<string, unknown> }).data ?? {};
+}
+
+/** The room of the two demo logins, as the first one's room list names it. */
+async function demoRoom(server: RunningServer, token: string): Promise<string> {
+  const data = await post(server, '/api/get/chat/rooms/', token, {});
+  const rooms = (data.rooms ?? []) as Array<{ chatroomid: string; memberid: string }>;
+  const room = rooms.find((r) => r.memberid === '2');
+  if (!room) throw new Error('no room of the demo logins');
+  return room.chatroomid;
+}
+
+async function member(
+  browser: Browser,
+  server: RunningServer,
+  token: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'de-DE',
+    timezoneId: 'Europe/Berlin',
+  });
+  await context.addInitScript((value) => {
+    localStorage.setItem('CapacitorStorage.token', JSON.stringify(value));
+    // Long tasks from the start, for the room figure.
+    const w = window as unknown as { __longTasks: number[] };
+    w.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  }, token);
+  const page = await context.newPage();
+  await page.goto(server.url);
+  await page.locator('.roottab .tab-button[data-tab="3"]').click();
+  return { context, page };
+}
+
+async function openConversation(page: Page, partner: string): Promise<void> {
+  await page.locator('.chatroom', { hasText: partner }).locator('.chatroom-item').click();
+  await page.locator('.stack-page[data-page="chat"] .chat-messages:not(.content-hidden) .chat-row').first().waitFor();
+}
+
+/** How many messages the room holds, paged as the client pages it. */
+async function messageCount(server: RunningServer, token: string, room: string): Promise<number> {
+  let held = 0;
+  for (;;) {
+    const data = await post(server, '/api/get/chat/messages/', token, {
+      after: held === 0 ? '' : held + 1,
+      roomid: room,
+    });
+    const page = (data.messages ?? []) as unknown[];
+    if (page.length === 0) return held;
+    held += page.length;
+  }
+}
+
+/** Milliseconds from the send tap in A to the bubble in B, each message on its own. */
+async function deliveries(a: Page, b: Page): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < DELIVERIES; i++) {
+    const text = `Messung ${i} ${Date.now()}`;
+    const arrived = b.evaluate(
+      (wanted) =>
+        new Promise<number>((resolve) => {
+          const list = document.querySelector('.stack-page[data-page="chat"] .chat-messages');
+          if (!list) throw new Error('no conversation');
+          const observer = new MutationObserver(() => {
+            const rows = list.querySelectorAll('.chat-row.my-opposite');
+            if (rows[rows.length - 1]?.textContent?.includes(wanted)) {
+              observer.disconnect();
+              resolve(performance.timeOrigin + performance.now());
+            }
+          });
+          observer.observe(list, { childList: true, subtree: true, characterData: true });
+        }),
+      text,
+    );
+    const tapped = await a.evaluate((value) => {
+      const chat = document.querySelector('.stack-page[data-page="chat"]');
+      const input = chat?.querySelector<HTMLTextAreaElement>('.chatmsg-input');
+      const send = chat?.querySelector<HTMLButtonElement>('.chat-send');
+      if (!input || !send) throw new Error('no input');
+      input.value = value;
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      const at = performance.timeOrigin + performance.now();
+      send.click();
+      return at;
+    }, text);
+    times.push((await arrived) - tapped);
+    await a.waitForTimeout(50);
+  }
+  return times;
+}
+
+/** The longest task while a room of 2,000 messages is opened, paged back to its first message and scrolled. */
+async function bigRoom(page: Page): Promise<{ longest: number; held: number }> {
+  await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []));
+  await openConversation(page, 'Sophie');
+  const chat = page.locator('.stack-page[data-page="chat"]');
+  // Taps and waits inside the page: the test tool's own hit tests would add long tasks of their own.
+  for (let i = 0; i < BIG_ROOM / 25 + 2; i++) {
+    const more = await page.evaluate(async () => {
+      const chatPage = document.querySelector('.stack-page[data-page="chat"]');
+      const button = chatPage?.querySelector<HTMLElement>('.chat-older-button');
+      if (!chatPage || !button) return false;
+      button.click();
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      while (chatPage.querySelector('.chat-spinner')) await new Promise((resolve) => setTimeout(resolve, 20));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      return true;
+    });
+    if (!more) break;
+  }
+  // Scroll from the start to the end and back in steps, as a finger would.
+  await page.evaluate(async () => {
+    const area = document.querySelector<HTMLElement>('.stack-page[data-page="chat"] .chatmessages-wrapper');
+    if (!area) return;
+    // No named helpers in here: the page gets this function's text as it stands.
+    area.scrollTop = 0;
+    for (let top = 0; top < area.scrollHeight; top += 600) {
+      area.scrollTop = top;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    for (let top = area.scrollHeight; top > 0; top -= 1200) {
+      area.scrollTop = top;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+  });
+  const held = await chat.locator('.chat-row').count();
+  const longest = await page.evaluate(() =>
+    Math.max(0, ...(window as unknown as { __longTasks: number[] }).__longTasks),
+  );
+  return { longest: Math.round(longest), held };
+}
+
+/** Starts its own stand-in on free ports; the start page tells the client where its socket is. */
+export async function benchChat(): Promise<ChatFigure[]> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tafelino-bench-chat-'));
+  const server = await startServer({
+    port: 0,
+    socketPort: 0,
+    dataDir,
+    testMode: true,
+    clientDir: 'dist',
+  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const figures: ChatFigure[] = [];
+  try {
+    const standIn = { url: server.url, socketUrl: server.socketUrl, testSwitch: async () => undefined };
+    const [tokenA, tokenB] = await Promise.all([
+      loginToken(standIn, 'demo@tafelino.de'),
+      loginToken(standIn, 'demo2@tafelino.de'),
+    ]);
+    const A = await member(browser, server, tokenA);
+    const B = await member(browser, server, tokenB);
+    await Promise.all([A.page.locator('.chatroom').first().waitFor(), B.page.locator('.chatroom').first().waitFor()]);
+    await Promise.all([openConversation(A.page, 'Sophie'), openConversation(B.page, 'Lukas')]);
+    const times = await deliveries(A.page, B.page);
+    figures.push({
+      name: `chat delivery, A's send tap to B's bubble (median of ${DELIVERIES})`,
+      value: Math.round(median(times)),
+      unit: 'ms',
+      budget: 100,
+    });
+    await B.context.close();
+
+    // Fill the room to 2,000 messages, then open it afresh.
+    const room = await demoRoom(server, tokenA);
+    const missing = BIG_ROOM - (await messageCount(server, tokenA, room));
+    for (let i = 0; i < missing; i += 50) {
+      await Promise.all(
+        Array.from({ length: Math.min(50, missing - i) }, (_, k) =>
+          post(server, '/api/set/chat/message/', (i + k) % 2 ? tokenA : tokenB, {
+            roomid: room,
+            message: `Nachricht ${i + k + 1}: Wie läuft es mit dem Wagen? Alles bestens hier.`,
+          }),
+        ),
+      );
+    }
+    await A.page.locator('.stack-page[data-page="chat"] ion-buttons[slot="start"] ion-button').click();
+    await A.page.locator('.stack-page[data-page="chat"]').waitFor({ state: 'detached' });
+    const { longest, held } = await bigRoom(A.page);
+    figures.push({
+      name: `chat room of ${held} messages opened, paged to its start and scrolled: longest task`,
+      value: longest,
+      unit: 'ms',
+      budget: 50,
+    });
+    await A.context.close();
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+  return figures;
+}

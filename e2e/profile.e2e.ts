@@ -1,0 +1,108 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, openApp, type StandIn } from './fixtures';
+import { loginToken } from './chatSupport';
+
+const RETO = 'reto.brunner@demo.tafelino.de';
+
+async function post(standIn: StandIn, path: string, token: string, body: object): Promise<Record<string, unknown>> {
+  const response = await fetch(`${standIn.url}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', authtoken: token },
+    body: JSON.stringify(body),
+  });
+  const json = (await response.json()) as { data?: Record<string, unknown> };
+  return json.data ?? {};
+}
+
+/** The member id of the token's member, from their own profile. */
+async function ownId(standIn: StandIn, token: string): Promise<unknown> {
+  const user = (await post(standIn, '/api/get/user/', token, { userid: '' })).user as Array<Record<string, unknown>>;
+  return user[0]?.uid;
+}
+
+const profiles = (page: Page) => page.locator('.stack-page[data-page="profile"]');
+const matchPage = (page: Page) => page.locator('.stack-page[data-page="match"]');
+
+/** Logs in, finds the member by first name in the toolbar search of the centre tab and opens their profile. */
+async function openProfileFromSearch(page: Page, standIn: StandIn, email: string, name: string): Promise<Locator> {
+  await openApp(page, standIn, { token: await loginToken(standIn, email) });
+  const input = matchPage(page).locator('.toolbar-search-input');
+  await input.click();
+  await input.pressSequentially(name, { delay: 30 });
+  const row = matchPage(page).locator('.search-suggestions .search-row[data-group="RIN"]', { hasText: name });
+  await row.locator('button').first().click();
+  const profile = profiles(page).last();
+  await expect(profile.locator('ion-title')).toHaveText(name);
+  return profile;
+}
+
+test('a member greets another member, sends a friend request and opens the chat from the profile', async ({
+  page,
+  standIn,
+}) => {
+  const reto = await openProfileFromSearch(page, standIn, 'demo@tafelino.de', 'Reto');
+  await expect(reto.locator('.profile-details').first()).toBeVisible();
+
+  await reto.locator('[data-action="greet"]').click();
+  await expect(page.getByText('Du hast Reto angehupt.')).toBeVisible();
+
+  await reto.locator('[data-action="more"]').click();
+  await page.locator('ion-action-sheet button', { hasText: 'Freundschaftsanfrage senden' }).click();
+  await expect(page.getByText('Du hast eine Freundschaftsanfrage an Reto gesendet')).toBeVisible();
+
+  // The stand-in recorded both: Reto sees the request, and a second greet counts no more.
+  const retoToken = await loginToken(standIn, RETO);
+  const seenByReto = (await post(standIn, '/api/get/user/', retoToken, { userid: '1' })).user as Array<
+    Record<string, unknown>
+  >;
+  expect(seenByReto[0]).toMatchObject({ isRequestFriend: true, isFriend: false });
+  await reto.locator('[data-action="greet"]').click();
+  await expect(page.getByText('Du hast Reto bereits angehupt.')).toBeVisible();
+
+  // The menu now offers to withdraw the request.
+  await reto.locator('[data-action="more"]').click();
+  await expect(page.locator('ion-action-sheet button', { hasText: 'Freundschaftsanfrage abbrechen' })).toBeVisible();
+  await page.locator('ion-action-sheet button', { hasText: 'Abbrechen' }).last().click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+
+  await reto.locator('[data-action="chat"]').click();
+  const chat = page.locator('.stack-page[data-page="chat"]');
+  await expect(chat).toBeVisible();
+  await expect(chat.locator('ion-title')).toContainText('Reto');
+  // The room the profile opened is the one both members get, whoever asks.
+  const retoId = await ownId(standIn, retoToken);
+  const fromLukas = await post(standIn, '/api/get/chat/room/', await loginToken(standIn, 'demo@tafelino.de'), {
+    userid: retoId,
+  });
+  const fromReto = await post(standIn, '/api/get/chat/room/', retoToken, { userid: '1' });
+  expect(fromLukas.roomid).toMatch(/^\d+$/);
+  expect(fromReto.roomid).toBe(fromLukas.roomid);
+});
+
+test('a member’s texts with markup show their formatting and run nothing', async ({ page, standIn }) => {
+  const alerts: string[] = [];
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await openProfileFromSearch(page, standIn, 'demo@tafelino.de', 'Jan');
+  const about = profiles(page).locator('.profile-details', { hasText: 'Mehr über mich' });
+  await expect(about.locator('b')).toHaveText('elektrisch');
+  await expect(about.locator('img')).toHaveCount(0);
+  await expect(profiles(page).locator('.profile-details script')).toHaveCount(0);
+  await expect(profiles(page).locator('.profile-details', { hasText: 'Mein Traumauto' })).toContainText(
+    'Ein Taycan Cross Turismo & ein Dachzelt',
+  );
+  expect(alerts).toEqual([]);
+});
+
+test('blocking a member returns to the tab bar and the member is gone', async ({ page, standIn }) => {
+  const reto = await openProfileFromSearch(page, standIn, 'demo@tafelino.de', 'Reto');
+  await reto.locator('[data-action="more"]').click();
+  await page.locator('ion-action-sheet button', { hasText: 'Blockieren' }).click();
+  await expect(page.locator('.stack-page[data-page="tab-bar"]')).toBeVisible();
+  await expect(profiles(page)).toHaveCount(0);
+  const demoToken = await loginToken(standIn, 'demo@tafelino.de');
+  const retoId = await ownId(standIn, await loginToken(standIn, RETO));
+  expect(await post(standIn, '/api/get/user/', demoToken, { userid: retoId })).toEqual({ success: false });
+});

@@ -1,0 +1,141 @@
+import { shallowReactive } from 'vue';
+import type { ApiData } from '../../core/api';
+import { PagedList, pageItems, type After, type ListApp } from '../PagedList';
+import type { ChatMessage } from './chatMessage';
+
+export const CHAT_MESSAGES_PATH = '/api/get/chat/messages/';
+/** The server's page size; a newest page that holds only unknown messages may hide a gap behind it. */
+export const CHAT_PAGE_SIZE = 25;
+
+/** Where an own message stands: its HTTP store is under way, failed, or done. */
+export type SendState = 'sending' | 'failed' | 'sent';
+
+export type MergeResult = 'none' | 'merged' | 'gap';
+
+/**
+ * A room's history: the first page is the newest, appended; every later page is older and put in front item
+ * by item. It stops after one empty page. Own and live messages are appended as they come.
+ *
+ * `after` counts the messages the server holds for the room as seen here: own bubbles whose store failed are
+ * left out, or the next older page would skip as many messages.
+ */
+export class ChatMessages extends PagedList<ChatMessage> {
+  /** The store state of own messages, by key; live and server messages have none. */
+  readonly sendStates = shallowReactive(new Map<string, SendState>());
+  readonly #onFirstPage: ((held: number) => void) | undefined;
+  #answered = false;
+  /** The request under way asks for the newest page although a failure has already cleared `inital`. */
+  #firstAfterFailure = false;
+
+  constructor(
+    app: ListApp,
+    readonly room: string | number,
+    onFirstPage?: (held: number) => void,
+  ) {
+    super(app, { path: CHAT_MESSAGES_PATH, answerKey: 'messages', order: 'front', retryStart: 0, clearsError: true });
+    this.#onFirstPage = onFirstPage;
+  }
+
+  override loadMore(): Promise<void> | undefined {
+    return this.request();
+  }
+
+  /** Messages the server holds for the room, as far as this list knows. */
+  get storedCount(): number {
+    let count = 0;
+    for (const message of this.items) if (this.sendState(message) !== 'failed') count += 1;
+    return count;
+  }
+
+  sendState(message: ChatMessage): SendState | undefined {
+    return message.key === undefined ? undefined : this.sendStates.get(message.key);
+  }
+
+  setSendState(message: ChatMessage, state: SendState): void {
+    if (message.key !== undefined) this.sendStates.set(message.key, state);
+  }
+
+  append(message: ChatMessage): void {
+    this.items = [...this.items, message];
+  }
+
+  remove(message: ChatMessage): void {
+    this.items = this.items.filter((m) => m !== message);
+  }
+
+  /**
+   * Takes in the newest page after the room was joined again: what came meanwhile is added once. Live and
+   * sent bubbles since the last server page give way to the server's records of them; own bubbles still under
+   * way or failed stay at the end (one the server already holds gives way too). A page made only of unknown
+   * messages may hide more behind it: then the answer is 'gap' and nothing changes.
+   */
+  mergeNewest(page: ChatMessage[]): MergeResult {
+    let anchor = 0;
+    for (const message of this.items) {
+      if (message.sentAt !== undefined) continue;
+      const id = Number(message.id);
+      if (Number.isFinite(id) && id > anchor) anchor = id;
+    }
+    const fresh = page.filter((m) => Number(m.id) > anchor).map((m) => this.prepare(m));
+    if (fresh.length === 0) return 'none';
+    if (fresh.length === page.length && page.length >= CHAT_PAGE_SIZE) return 'gap';
+
+    const stored = [...fresh.filter((m) => m.sender === 'my-message')];
+    const kept: ChatMessage[] = [];
+    const history: ChatMessage[] = [];
+    for (const message of this.items) {
+      if (message.sentAt === undefined) {
+        history.push(message);
+        continue;
+      }
+      const state = this.sendState(message);
+      if (state !== 'sending' && state !== 'failed') continue; // the server's record replaces it
+      const twin = stored.findIndex((m) => m.message === message.message && Number(m.typ) === Number(message.typ));
+      if (state === 'sending' && twin >= 0) {
+        stored.splice(twin, 1);
+        continue;
+      }
+      kept.push(message);
+    }
+    this.items = [...history, ...fresh, ...kept];
+    return 'merged';
+  }
+
+  protected override body(after: After): object {
+    this.#firstAfterFailure = after === '' && !this.inital;
+    // Counted afresh: own bubbles and live messages change the count between pages.
+    return { after: after === '' ? '' : this.#heldAfter(), roomid: this.room };
+  }
+
+  protected override nextAfter(): After {
+    return this.#heldAfter();
+  }
+
+  protected override prepare(item: ChatMessage): ChatMessage {
+    item.key ??= `m-${String(item.id)}`;
+    return item;
+  }
+
+  protected override followUp(_data: ApiData, page: ChatMessage[]): void {
+    if (this.#firstAfterFailure && page.length > 0) {
+      // The newest page comes oldest first and is appended even when an earlier try of it failed.
+      this.#firstAfterFailure = false;
+      this.items = [...this.items.slice(page.length), ...page];
+    }
+    if (!this.#answered) {
+      this.#answered = true;
+      this.#onFirstPage?.(this.items.length);
+    }
+  }
+
+  #heldAfter(): After {
+    const held = this.storedCount;
+    return held > 0 ? held + 1 : 0;
+  }
+}
+
+/** The newest page of a room, for the catch-up after a gap; rejects on failure. */
+export async function fetchNewest(app: ListApp, room: string | number): Promise<ChatMessage[]> {
+  const { data } = await app.api.post(CHAT_MESSAGES_PATH, { after: '', roomid: room });
+  return pageItems<ChatMessage>(data, 'messages');
+}
