@@ -1,22 +1,15 @@
 import { test, expect } from './fixtures';
-import { openChatRooms, openConversation, solidPng } from './chatSupport';
+import { openChatRooms, solidPng, withConversation } from './chatSupport';
 
 const A = 'demo@tafelino.de'; // Lukas
 const B = 'demo2@tafelino.de'; // Sophie
+const LUKAS_AND_SOPHIE = { a: A, b: B, partnerOfA: 'Sophie', partnerOfB: 'Lukas' };
 
 test('two members chat live: text both ways, a picture, and the room list shows the answer', async ({
   browser,
   standIn,
 }) => {
-  const contextA = await browser.newContext();
-  const contextB = await browser.newContext();
-  try {
-    const a = await contextA.newPage();
-    const b = await contextB.newPage();
-    await Promise.all([openChatRooms(a, standIn, A), openChatRooms(b, standIn, B)]);
-    await Promise.all([openConversation(a, 'Sophie'), openConversation(b, 'Lukas')]);
-    const chatA = a.locator('.stack-page[data-page="chat"]');
-    const chatB = b.locator('.stack-page[data-page="chat"]');
+  await withConversation(browser, standIn, LUKAS_AND_SOPHIE, async ({ a, chatA, chatB }) => {
     await expect(chatA.locator('.chat-title')).toHaveText('Sophie');
     // The seeded history: Sophie's picture of the Olympiapark is on the left for Lukas.
     await expect(chatA.locator('.chat-row.my-opposite .chat-picture')).toHaveCount(1);
@@ -59,10 +52,7 @@ test('two members chat live: text both ways, a picture, and the room list shows 
     const sophie = a.locator('.chatroom', { hasText: 'Sophie' });
     await expect(sophie.locator('.chatroom-message')).toHaveText('Bis Samstag!', { timeout: 4_000 });
     await a.screenshot({ path: 'test-results/chatrooms-a.png' });
-  } finally {
-    await contextA.close();
-    await contextB.close();
-  }
+  });
 });
 
 test('the room list: search, a picture as last message, a text key and markup as plain text', async ({
@@ -91,16 +81,7 @@ test('a conversation covered by the partner’s profile joins its room again whe
   browser,
   standIn,
 }) => {
-  const contextA = await browser.newContext();
-  const contextB = await browser.newContext();
-  try {
-    const a = await contextA.newPage();
-    const b = await contextB.newPage();
-    await Promise.all([openChatRooms(a, standIn, A), openChatRooms(b, standIn, B)]);
-    await Promise.all([openConversation(a, 'Sophie'), openConversation(b, 'Lukas')]);
-    const chatA = a.locator('.stack-page[data-page="chat"]');
-    const chatB = b.locator('.stack-page[data-page="chat"]');
-
+  await withConversation(browser, standIn, LUKAS_AND_SOPHIE, async ({ a, chatA, chatB }) => {
     await chatA.locator('.chat-title').click();
     await expect(a.locator('.stack-page[data-page="profile"]')).toBeVisible();
     // Sophie writes while Lukas looks at her profile.
@@ -114,8 +95,5 @@ test('a conversation covered by the partner’s profile joins its room again whe
     await chatB.locator('.chat-send').click();
     await expect(chatA.locator('.chat-row.my-opposite').last()).toContainText('Und noch eine');
     await expect(chatA.locator('.chat-row', { hasText: 'Schau mal in dein Postfach' })).toHaveCount(1);
-  } finally {
-    await contextA.close();
-    await contextB.close();
-  }
+  });
 });

@@ -1,17 +1,10 @@
 import { deflateSync } from 'node:zlib';
-import type { Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import { openApp, type StandIn } from './fixtures';
+import { loginToken } from './support';
 
-export async function loginToken(standIn: StandIn, email: string): Promise<string> {
-  const response = await fetch(`${standIn.url}/login/second/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', authtoken: 'false' },
-    body: JSON.stringify({ username: email, password: 'tafelino123' }),
-  });
-  const body = (await response.json()) as { data?: { token?: string } };
-  if (!body.data?.token) throw new Error(`login failed for ${email}`);
-  return body.data.token;
-}
+// The chat benchmark logs in through this module too.
+export { loginToken };
 
 /** Opens the app logged in as the member and shows the chat tab. */
 export async function openChatRooms(page: Page, standIn: StandIn, email: string): Promise<void> {
@@ -27,6 +20,39 @@ export async function openConversation(page: Page, partner: string): Promise<voi
   await chat.locator('.chat-row').first().waitFor();
   // The first page is shown once it has been scrolled to its end.
   await chat.locator('.chat-messages:not(.content-hidden)').waitFor();
+}
+
+export interface ChatPair {
+  a: Page;
+  b: Page;
+  /** The open conversation on each side. */
+  chatA: Locator;
+  chatB: Locator;
+}
+
+/**
+ * Two members, each in a browser context of their own, with their conversation open on both sides; the contexts
+ * are closed when `run` ends.
+ */
+export async function withConversation(
+  browser: Browser,
+  standIn: StandIn,
+  members: { a: string; b: string; partnerOfA: string; partnerOfB: string },
+  run: (pair: ChatPair) => Promise<void>,
+): Promise<void> {
+  const contextA = await browser.newContext();
+  const contextB = await browser.newContext();
+  try {
+    const a = await contextA.newPage();
+    const b = await contextB.newPage();
+    await Promise.all([openChatRooms(a, standIn, members.a), openChatRooms(b, standIn, members.b)]);
+    await Promise.all([openConversation(a, members.partnerOfA), openConversation(b, members.partnerOfB)]);
+    const chat = (page: Page) => page.locator('.stack-page[data-page="chat"]');
+    await run({ a, b, chatA: chat(a), chatB: chat(b) });
+  } finally {
+    await contextA.close();
+    await contextB.close();
+  }
 }
 
 /** A small PNG of one colour, made here. */

@@ -1,18 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp, type StandIn } from './fixtures';
+import { loginToken } from './support';
 
 const DEMO_ID = 1;
 /** Members of the seed who liked the demo member and whom it has not voted on yet. */
 const LIKERS_OF_DEMO = ['Jonas', 'Lea', 'Emma'];
-
-async function token(standIn: StandIn, email = 'demo@tafelino.de'): Promise<string> {
-  const response = await fetch(`${standIn.url}/login/second/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: email, password: 'tafelino123' }),
-  });
-  return ((await response.json()) as { data: { token: string } }).data.token;
-}
 
 interface Recorded {
   votes: { to_id: number; liked: number }[];
@@ -53,7 +45,7 @@ async function stackReady(page: Page): Promise<void> {
 }
 
 test('a member throws five cards right and left and the stand-in records the five votes', async ({ page, standIn }) => {
-  await openApp(page, standIn, { token: await token(standIn) });
+  await openApp(page, standIn, { token: await loginToken(standIn) });
   await stackReady(page);
   const before = (await recorded(standIn)).votes.length;
 
@@ -70,7 +62,7 @@ test('a member throws five cards right and left and the stand-in records the fiv
 });
 
 test('a drag of less than the throw distance springs back and sends no vote', async ({ page, standIn }) => {
-  await openApp(page, standIn, { token: await token(standIn) });
+  await openApp(page, standIn, { token: await loginToken(standIn) });
   await stackReady(page);
   const before = (await recorded(standIn)).votes.length;
   const card = topCard(page);
@@ -86,7 +78,7 @@ test('a drag of less than the throw distance springs back and sends no vote', as
 });
 
 test('a like for a member who liked back makes a match', async ({ page, standIn }) => {
-  await openApp(page, standIn, { token: await token(standIn) });
+  await openApp(page, standIn, { token: await loginToken(standIn) });
   await stackReady(page);
   let liked: number | undefined;
   for (let i = 0; i < 30 && liked === undefined; i++) {
@@ -139,7 +131,7 @@ async function searchFor(page: Page, text: string): Promise<Locator> {
 }
 
 test('the toolbar search finds a member by name and opens the profile', async ({ page, standIn }) => {
-  await openApp(page, standIn, { token: await token(standIn) });
+  await openApp(page, standIn, { token: await loginToken(standIn) });
   await stackReady(page);
   const list = await searchFor(page, 'Mia');
   await expect(list.locator('.search-row-header').first()).toHaveText('User');
@@ -152,7 +144,7 @@ test('the toolbar search finds a member by name and opens the profile', async ({
 });
 
 test('a valid plate nobody registered leads to the message dialog and a stored message', async ({ page, standIn }) => {
-  await openApp(page, standIn, { token: await token(standIn) });
+  await openApp(page, standIn, { token: await loginToken(standIn) });
   await stackReady(page);
   const list = await searchFor(page, 'F-AB 123');
   const row = list.locator('.search-row[data-group="NUWP"]');
@@ -188,7 +180,7 @@ test('a valid plate nobody registered leads to the message dialog and a stored m
 });
 
 test('a plate district opens its map from the sheet', async ({ page, standIn }) => {
-  await openApp(page, standIn, { token: await token(standIn) });
+  await openApp(page, standIn, { token: await loginToken(standIn) });
   await stackReady(page);
   const list = await searchFor(page, 'ZH');
   await list.locator('.search-row[data-group="NPBYSUFFIX"] button').first().click();

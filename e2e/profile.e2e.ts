@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp, type StandIn } from './fixtures';
-import { loginToken } from './chatSupport';
+import { DEMO_EMAIL, loginToken } from './support';
 
 const RETO = 'reto.brunner@demo.tafelino.de';
 
@@ -40,7 +40,7 @@ test('a member greets another member, sends a friend request and opens the chat 
   page,
   standIn,
 }) => {
-  const reto = await openProfileFromSearch(page, standIn, 'demo@tafelino.de', 'Reto');
+  const reto = await openProfileFromSearch(page, standIn, DEMO_EMAIL, 'Reto');
   await expect(reto.locator('.profile-details').first()).toBeVisible();
 
   await reto.locator('[data-action="greet"]').click();
@@ -71,7 +71,7 @@ test('a member greets another member, sends a friend request and opens the chat 
   await expect(chat.locator('ion-title')).toContainText('Reto');
   // The room the profile opened is the one both members get, whoever asks.
   const retoId = await ownId(standIn, retoToken);
-  const fromLukas = await post(standIn, '/api/get/chat/room/', await loginToken(standIn, 'demo@tafelino.de'), {
+  const fromLukas = await post(standIn, '/api/get/chat/room/', await loginToken(standIn, DEMO_EMAIL), {
     userid: retoId,
   });
   const fromReto = await post(standIn, '/api/get/chat/room/', retoToken, { userid: '1' });
@@ -85,7 +85,7 @@ test('a member’s texts with markup show their formatting and run nothing', asy
     alerts.push(dialog.message());
     void dialog.dismiss();
   });
-  await openProfileFromSearch(page, standIn, 'demo@tafelino.de', 'Jan');
+  await openProfileFromSearch(page, standIn, DEMO_EMAIL, 'Jan');
   const about = profiles(page).locator('.profile-details', { hasText: 'Mehr über mich' });
   await expect(about.locator('b')).toHaveText('elektrisch');
   await expect(about.locator('img')).toHaveCount(0);
@@ -97,12 +97,12 @@ test('a member’s texts with markup show their formatting and run nothing', asy
 });
 
 test('blocking a member returns to the tab bar and the member is gone', async ({ page, standIn }) => {
-  const reto = await openProfileFromSearch(page, standIn, 'demo@tafelino.de', 'Reto');
+  const reto = await openProfileFromSearch(page, standIn, DEMO_EMAIL, 'Reto');
   await reto.locator('[data-action="more"]').click();
   await page.locator('ion-action-sheet button', { hasText: 'Blockieren' }).click();
   await expect(page.locator('.stack-page[data-page="tab-bar"]')).toBeVisible();
   await expect(profiles(page)).toHaveCount(0);
-  const demoToken = await loginToken(standIn, 'demo@tafelino.de');
+  const demoToken = await loginToken(standIn, DEMO_EMAIL);
   const retoId = await ownId(standIn, await loginToken(standIn, RETO));
   expect(await post(standIn, '/api/get/user/', demoToken, { userid: retoId })).toEqual({ success: false });
 });

@@ -1,15 +1,5 @@
-import { test, expect, openApp, type StandIn } from './fixtures';
-
-async function demoToken(standIn: StandIn): Promise<string> {
-  const response = await fetch(`${standIn.url}/login/second/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', authtoken: 'false' },
-    body: JSON.stringify({ email: 'demo@tafelino.de', password: 'tafelino123' }),
-  });
-  const body = (await response.json()) as { data?: { token?: string } };
-  if (!body.data?.token) throw new Error('demo login failed');
-  return body.data.token;
-}
+import { test, expect, openApp } from './fixtures';
+import { loginToken } from './support';
 
 test.describe('first routing', () => {
   test('without a token the app lands on the login page', async ({ page, standIn }) => {
@@ -18,7 +8,7 @@ test.describe('first routing', () => {
   });
 
   test('with a token of a registered member the app lands on the tab bar', async ({ page, standIn }) => {
-    await openApp(page, standIn, { token: await demoToken(standIn) });
+    await openApp(page, standIn, { token: await loginToken(standIn) });
     await expect(page.locator('.stack-page[data-page="tab-bar"]')).toBeVisible();
     await expect(page.locator('.roottab .tab-button')).toHaveCount(5);
   });

@@ -1,19 +1,11 @@
-import { test, expect, openApp, type StandIn } from './fixtures';
-
-async function login(standIn: StandIn, email = 'demo@tafelino.de'): Promise<string> {
-  const response = await fetch(`${standIn.url}/login/second/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: 'tafelino123' }),
-  });
-  return ((await response.json()) as { data: { token: string } }).data.token;
-}
+import { test, expect, openApp } from './fixtures';
+import { loginToken } from './support';
 
 test('the tab bar shows five tabs, each tap shows its page, and the chat dot shows an unread chat', async ({
   page,
   standIn,
 }) => {
-  await openApp(page, standIn, { token: await login(standIn) });
+  await openApp(page, standIn, { token: await loginToken(standIn) });
   const tabs = page.locator('.roottab .tab-button');
   await expect(tabs).toHaveCount(5);
   await expect(page.locator('.tab-pane[data-tab="2"] .stack-page[data-page="match"]')).toBeVisible();
@@ -38,7 +30,7 @@ test('the side menu shows the counters and opens its entries over the tab bar wi
   page,
   standIn,
 }) => {
-  await openApp(page, standIn, { token: await login(standIn) });
+  await openApp(page, standIn, { token: await loginToken(standIn) });
   await expect(page.locator('.roottab')).toBeVisible();
   await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open(false));
   const menu = page.locator('ion-menu');

@@ -1,19 +1,17 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
-import { testServer, type TestServer } from './testing';
+import { useTestServer } from './testing';
 import { TokenSigner } from './token';
 
-let s: TestServer;
+const s = useTestServer();
 let token: string;
 
 beforeAll(async () => {
-  s = await testServer();
   token = await s.login();
 });
-afterAll(() => s.close());
 
 const MEMBER_PATH = '/api/get/user/notifications/unseen/';
 
@@ -154,7 +152,7 @@ describe('test switches', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tafelino-prod-'));
     const app = buildServer({ dbFile: ':memory:', dataDir: dir, clientDir: path.join(dir, 'none') });
     try {
-      for (const url of ['/__test/fail', '/__test/reset', '/__test/state']) {
+      for (const url of ['/__test/fail', '/__test/reset', '/__test/state', '/__test/members']) {
         expect((await app.inject({ method: 'POST', url, payload: { path: '*', status: 500 } })).statusCode).toBe(404);
       }
     } finally {

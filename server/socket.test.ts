@@ -1,15 +1,14 @@
 import { io as connect, type Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createChatServer, type ChatServer } from './socket';
-import { testServer, type TestServer } from './testing';
+import { roomOf as seededRoomOf, useTestServer } from './testing';
 
-let s: TestServer;
+const s = useTestServer();
 let chat: ChatServer;
 let url: string;
 const open: Socket[] = [];
 
 beforeAll(async () => {
-  s = await testServer();
   chat = createChatServer(s.ctx);
   url = `http://127.0.0.1:${await chat.listen(0, '127.0.0.1')}`;
 });
@@ -18,7 +17,6 @@ afterEach(() => {
 });
 afterAll(async () => {
   await chat.close();
-  await s.close();
 });
 
 function client(token?: string): Socket {
@@ -42,16 +40,23 @@ function outcome(socket: Socket): Promise<'connected' | string> {
 
 const pause = (ms = 150) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** The room of the demo member with Felix (ids 1 and 5). */
-function roomOf(a: number, b: number): number {
-  const row = s.ctx.db
-    .prepare<[number, number], { room_id: number }>(
-      `SELECT x.room_id FROM chat_room_members x JOIN chat_room_members y ON y.room_id = x.room_id
-        WHERE x.member_id = ? AND y.member_id = ?`,
-    )
-    .get(a, b);
-  if (!row) throw new Error('kein Raum');
-  return row.room_id;
+const roomOf = (a: number, b: number): number => seededRoomOf(s.ctx.db, a, b);
+
+/** Felix (id 5) has no login of the demo, so his token is signed here. */
+const felixToken = () => s.ctx.tokens.sign({ id: '5', firstname: 'Felix', name: 'Wagner', residence: '1' });
+
+/** The demo member and demo2 connected, both in their room; `received` collects what reaches demo2. */
+async function pair() {
+  const room = roomOf(1, 2);
+  const demo = client(await s.login());
+  const demo2 = client(await s.login('demo2@tafelino.de'));
+  await Promise.all([outcome(demo), outcome(demo2)]);
+  const received: unknown[] = [];
+  demo2.on('conversation private post', (m) => received.push(m));
+  demo.emit('subscribe', room);
+  demo2.emit('subscribe', room);
+  await pause();
+  return { room, demo, demo2, received };
 }
 
 describe('handshake', () => {
@@ -72,8 +77,7 @@ describe('rooms', () => {
   it('passes a message on to the other member of the room, as sent by the socket’s own member', async () => {
     const room = roomOf(1, 5);
     const demo = client(await s.login());
-    const felixToken = s.ctx.tokens.sign({ id: '5', firstname: 'Felix', name: 'Wagner', residence: '1' });
-    const felix = client(felixToken);
+    const felix = client(felixToken());
     await Promise.all([outcome(demo), outcome(felix)]);
     const received: unknown[] = [];
     const echoed: unknown[] = [];
@@ -90,7 +94,7 @@ describe('rooms', () => {
 
   it('does not let a member join or write into a room of others', async () => {
     const room = roomOf(4, 5); // Anna and Felix
-    const felix = client(s.ctx.tokens.sign({ id: '5', firstname: 'Felix', name: 'Wagner', residence: '1' }));
+    const felix = client(felixToken());
     const intruder = client(await s.login('demo2@tafelino.de'));
     await Promise.all([outcome(felix), outcome(intruder)]);
     const received: unknown[] = [];
@@ -107,16 +111,34 @@ describe('rooms', () => {
     expect(felixGot).toEqual([]);
   });
 
+  it('passes nothing on between two members once one has blocked the other, and lets neither join', async () => {
+    const { room, demo, demo2, received } = await pair();
+    const demoGot: unknown[] = [];
+    demo.on('conversation private post', (m) => demoGot.push(m));
+    const unblock = s.ctx.db.prepare('DELETE FROM blocks WHERE blocker_id = 2 AND blocked_id = 1');
+    s.ctx.db.prepare('INSERT INTO blocks (blocker_id, blocked_id) VALUES (2, 1)').run();
+    try {
+      demo.emit('send message', { room, uid: '1', message: 'Hallo?' });
+      const late = client(await s.login());
+      await outcome(late);
+      const lateGot: unknown[] = [];
+      late.on('conversation private post', (m) => lateGot.push(m));
+      late.emit('subscribe', room);
+      await pause();
+      expect(received).toEqual([]);
+      // Lifted again: the sockets that had joined before talk again; the one refused while blocked never joined.
+      unblock.run();
+      demo2.emit('send message', { room, uid: '2', message: 'Doch noch' });
+      await pause();
+      expect(demoGot).toEqual([{ uid: '2', message: 'Doch noch' }]);
+      expect(lateGot).toEqual([]);
+    } finally {
+      unblock.run();
+    }
+  });
+
   it('stops passing messages on to a socket that left the room', async () => {
-    const room = roomOf(1, 2);
-    const demo = client(await s.login());
-    const demo2 = client(await s.login('demo2@tafelino.de'));
-    await Promise.all([outcome(demo), outcome(demo2)]);
-    const received: unknown[] = [];
-    demo2.on('conversation private post', (m) => received.push(m));
-    demo.emit('subscribe', room);
-    demo2.emit('subscribe', room);
-    await pause();
+    const { room, demo, demo2, received } = await pair();
     demo2.emit('leave', room);
     await pause();
     demo.emit('send message', { room, uid: '1', message: 'Hallo?' });
@@ -126,19 +148,6 @@ describe('rooms', () => {
 });
 
 describe('relayed messages', () => {
-  async function pair() {
-    const room = roomOf(1, 2);
-    const demo = client(await s.login());
-    const demo2 = client(await s.login('demo2@tafelino.de'));
-    await Promise.all([outcome(demo), outcome(demo2)]);
-    const received: unknown[] = [];
-    demo2.on('conversation private post', (m) => received.push(m));
-    demo.emit('subscribe', room);
-    demo2.emit('subscribe', room);
-    await pause();
-    return { room, demo, received };
-  }
-
   it('passes a picture address on only when it is http(s)', async () => {
     const { room, demo, received } = await pair();
     demo.emit('send message', { room, uid: '1', message: 'a', pictureurl: 'https://community.test/uploads/a.jpg' });

@@ -4,14 +4,15 @@
  * Handshake: `auth.token` must be a valid login token of an existing member, or the connection is refused.
  * Client → server: "subscribe" (room id), "send message" {room, uid, message, pictureurl?}, "leave" (room id).
  * Server → client: "conversation private post" {uid, message, pictureurl?} to the other sockets of the room.
- * A socket joins a room only when its member belongs to that room; it relays only into a room it joined,
- * and always as its own member, whatever `uid` it claims. A picture address is passed on only when it is http(s).
+ * A socket joins a room only when its member may use that room (belongs to it, no block with the partner); it
+ * relays only into a room it joined and may still use, and always as its own member, whatever `uid` it claims.
+ * A picture address is passed on only when it is http(s).
  * A message delivered live to the partner's open conversation counts as read.
  */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server, type Socket } from 'socket.io';
-import { isRoomMember, markRoomRead } from './db/chat';
+import { isRoomMember, markRoomRead, mayUseRoom } from './db/chat';
 import { findMember } from './db/members';
 import type { ServerContext } from './contract';
 
@@ -69,7 +70,7 @@ export function createChatServer(ctx: ServerContext): ChatServer {
     socket.on('subscribe', (room: unknown) => {
       const roomId = roomIdOf(room);
       // Refused silently: the client answers "error" by reconnecting, which would only repeat the refusal.
-      if (roomId === undefined || !isRoomMember(ctx.db, roomId, data.memberId)) return;
+      if (roomId === undefined || !mayUseRoom(ctx.db, roomId, data.memberId)) return;
       data.rooms.add(roomId);
       void socket.join(roomName(roomId));
     });
@@ -85,7 +86,7 @@ export function createChatServer(ctx: ServerContext): ChatServer {
     socket.on('send message', (payload: unknown) => {
       const p = payload && typeof payload === 'object' ? (payload as Record<string, unknown>) : {};
       const roomId = roomIdOf(p.room);
-      if (roomId === undefined || !data.rooms.has(roomId) || !isRoomMember(ctx.db, roomId, data.memberId)) return;
+      if (roomId === undefined || !data.rooms.has(roomId) || !mayUseRoom(ctx.db, roomId, data.memberId)) return;
       const message: { uid: string; message: string; pictureurl?: string } = {
         uid: String(data.memberId),
         message: textOf(p.message, 10_000),

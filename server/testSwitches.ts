@@ -8,6 +8,7 @@
  * | POST /__test/fail    | `path`, `status`, `times`?             | answers `path` (or "*") with HTTP `status` and `{ data: {} }` instead of running it; `status` 0 clears |
  * | POST /__test/reset   | —                                      | clears every switch, builds the database anew with the demo seed, empties the uploads |
  * | POST /__test/state   | —                                      | reads what the stand-in recorded: `passwordResets` [{`email`, `member_id`, `created_at`}], `pushRegistrations` [{`member_id`, `uuid`, `pushtoken`, `devicetype`}], `switches` |
+ * | POST /__test/members | `member`, `other`?                     | what the member screens stored for `member`: `votes`, `plateMessages`, and with `other` whether the two `match` |
  *
  * GET works for /__test/state too, so a browser can look.
  */
@@ -16,6 +17,8 @@ import type { FastifyInstance } from 'fastify';
 import { isApiPath, numberOf, pathOf, text, type ServerContext } from './contract';
 import { resetDatabase } from './db/database';
 import { passwordResets, pushRegistrations } from './db/devices';
+import { isMatch, votesOf } from './db/membersMatching';
+import { plateMessagesOf } from './db/membersSearch';
 
 interface Switch {
   value: number;
@@ -114,4 +117,17 @@ export function registerTestSwitches(app: FastifyInstance, ctx: ServerContext): 
   });
   app.post('/__test/state', state);
   app.get('/__test/state', state);
+
+  app.post('/__test/members', async (request) => {
+    const b = body(request.body);
+    const id = numberOf(b.member) ?? 0;
+    const other = numberOf(b.other);
+    return {
+      data: {
+        votes: votesOf(ctx.db, id),
+        plateMessages: plateMessagesOf(ctx.db, id),
+        match: other !== undefined ? isMatch(ctx.db, id, other) : undefined,
+      },
+    };
+  });
 }

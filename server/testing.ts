@@ -1,10 +1,12 @@
-/** Helpers for the server tests: a seeded stand-in in a temp folder, logins, multipart bodies. */
+/** Helpers for the server tests: a seeded stand-in in a temp folder, logins, seed look-ups, multipart bodies. */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { buildContext, buildServer, type BuildOptions } from './app';
 import type { ServerContext } from './contract';
+import type { Db } from './db/database';
 
 export const DEMO_EMAIL = 'demo@tafelino.de';
 export const DEMO_PASSWORD = 'tafelino123';
@@ -15,6 +17,8 @@ export interface TestServer {
   dir: string;
   post(url: string, body?: object, token?: string): Promise<{ status: number; json: Record<string, unknown> }>;
   login(email?: string): Promise<string>;
+  /** Builds the demo community anew and clears the test switches. */
+  reset(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -46,12 +50,77 @@ export async function testServer(options: BuildOptions = {}): Promise<TestServer
       if (typeof token !== 'string') throw new Error(`Login fehlgeschlagen für ${email}`);
       return token;
     },
+    async reset() {
+      const { json } = await post('/__test/reset');
+      if ((json.data as { success?: unknown } | undefined)?.success !== true) throw new Error('Reset fehlgeschlagen');
+    },
     async close() {
       await app.close();
       ctx.db.close();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+export interface SharedServerOptions extends BuildOptions {
+  /** Builds the demo community anew before or after every test of the file. */
+  reset?: 'beforeEach' | 'afterEach';
+}
+
+/**
+ * One seeded stand-in for the tests of a file: built before the first test, closed after the last. Call it at
+ * the top of the file; its hooks run before those registered after it, so the server is there for them.
+ */
+export function useTestServer(options: SharedServerOptions = {}): TestServer {
+  const { reset, ...build } = options;
+  let server: TestServer | undefined;
+  const current = (): TestServer => {
+    if (!server) throw new Error('Der Testserver läuft noch nicht');
+    return server;
+  };
+  beforeAll(async () => {
+    server = await testServer(build);
+  });
+  if (reset === 'beforeEach') beforeEach(() => current().reset());
+  if (reset === 'afterEach') afterEach(() => current().reset());
+  afterAll(async () => {
+    await server?.close();
+    server = undefined;
+  });
+  return {
+    get app() {
+      return current().app;
+    },
+    get ctx() {
+      return current().ctx;
+    },
+    get dir() {
+      return current().dir;
+    },
+    post: (url, body, token) => current().post(url, body, token),
+    login: (email) => current().login(email),
+    reset: () => current().reset(),
+    close: () => current().close(),
+  };
+}
+
+/** The id of the seeded member with this first name. */
+export function memberIdByName(db: Db, firstname: string): number {
+  const row = db.prepare<[string], { id: number }>('SELECT id FROM members WHERE firstname = ?').get(firstname);
+  if (!row) throw new Error(`kein Mitglied ${firstname}`);
+  return row.id;
+}
+
+/** The (first) chat room of two members. */
+export function roomOf(db: Db, a: number, b: number): number {
+  const row = db
+    .prepare<[number, number], { room_id: number }>(
+      `SELECT x.room_id FROM chat_room_members x JOIN chat_room_members y ON y.room_id = x.room_id
+        WHERE x.member_id = ? AND y.member_id = ? ORDER BY x.room_id LIMIT 1`,
+    )
+    .get(a, b);
+  if (!row) throw new Error('kein Raum');
+  return row.room_id;
 }
 
 /** The payload part of a token, decoded. */

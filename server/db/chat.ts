@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import { blockedEitherWay } from './profile';
 
 /** Whether the member belongs to the room and has not left it. */
 export function isRoomMember(db: Db, roomId: number, memberId: number): boolean {
@@ -8,6 +9,24 @@ export function isRoomMember(db: Db, roomId: number, memberId: number): boolean 
         'SELECT 1 AS one FROM chat_room_members WHERE room_id = ? AND member_id = ? AND left_at IS NULL',
       )
       .get(roomId, memberId) !== undefined
+  );
+}
+
+/**
+ * Whether the member may read and write in the room: they belong to it, have not left it, and no block stands
+ * between them and their partner (a block closes the conversation for both).
+ */
+export function mayUseRoom(db: Db, roomId: number, memberId: number): boolean {
+  return (
+    db
+      .prepare<{ room: number; member: number }, { one: number }>(
+        `SELECT 1 AS one FROM chat_room_members me
+          WHERE me.room_id = @room AND me.member_id = @member AND me.left_at IS NULL
+            AND NOT EXISTS (SELECT 1 FROM chat_room_members other
+                             WHERE other.room_id = me.room_id AND other.member_id <> me.member_id
+                               AND ${blockedEitherWay('me.member_id', 'other.member_id')})`,
+      )
+      .get({ room: roomId, member: memberId }) !== undefined
   );
 }
 
@@ -107,7 +126,7 @@ export interface RoomRow {
   last_created_at: string | null;
 }
 
-/** The member's rooms with their partner and last visible message, the latest conversation first. */
+/** The member's rooms with their partner and last visible message, latest first; none whose partner is blocked. */
 export function roomsOf(db: Db, memberId: number): RoomRow[] {
   return db
     .prepare<{ member: number }, RoomRow>(
@@ -121,7 +140,7 @@ export function roomsOf(db: Db, memberId: number): RoomRow[] {
          LEFT JOIN pictures pic ON pic.id = p.profile_picture_id
          LEFT JOIN chat_messages last ON last.id = (
            SELECT MAX(id) FROM chat_messages WHERE room_id = me.room_id AND id > me.cleared_before)
-        WHERE me.member_id = @member AND me.left_at IS NULL
+        WHERE me.member_id = @member AND me.left_at IS NULL AND NOT ${blockedEitherWay('me.member_id', 'p.id')}
         ORDER BY COALESCE(last.created_at, r.created_at) DESC, COALESCE(last.id, 0) DESC, r.id DESC`,
     )
     .all({ member: memberId });

@@ -1,17 +1,18 @@
 import type { Db } from './database';
+import { blockedEitherWay } from './profile';
 
 /** Notices of the news tab the member has not seen yet. */
 export function unseenNotices(db: Db, memberId: number): number {
   return count(db, 'SELECT COUNT(*) AS n FROM notices WHERE member_id = ? AND seen = 0', memberId);
 }
 
-/** Messages from others, not yet read, in rooms the member still belongs to. */
+/** Messages from others, not yet read, in rooms the member still belongs to; none from a blocked partner. */
 export function unreadChatMessages(db: Db, memberId: number): number {
   return count(
     db,
     `SELECT COUNT(*) AS n FROM chat_messages m
        JOIN chat_room_members rm ON rm.room_id = m.room_id AND rm.member_id = ? AND rm.left_at IS NULL
-      WHERE m.sender_id <> rm.member_id AND m.seen = 0`,
+      WHERE m.sender_id <> rm.member_id AND m.seen = 0 AND NOT ${blockedEitherWay('rm.member_id', 'm.sender_id')}`,
     memberId,
   );
 }

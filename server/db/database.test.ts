@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { unreadChatMessages } from './counters';
 import { migrate, openDatabase, resetDatabase, schemaVersion, type Db } from './database';
@@ -32,6 +33,46 @@ describe('migrations', () => {
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  it('bring a database made before the later migrations up to date and keep its rows', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tafelino-db-'));
+    const file = path.join(dir, 'old.sqlite');
+    try {
+      const old = openDatabase(file, migrations.slice(0, 1));
+      expect(schemaVersion(old)).toBe(1);
+      old.exec(`INSERT INTO members (id, email, firstname) VALUES (1, 'a@tafelino.de', 'A'), (2, 'b@tafelino.de', 'B');
+        INSERT INTO chat_rooms (id) VALUES (1);
+        INSERT INTO chat_room_members (room_id, member_id) VALUES (1, 1), (1, 2);`);
+      old.close();
+
+      const current = openDatabase(file);
+      expect(schemaVersion(current)).toBe(Math.max(...migrations.map((m) => m.version)));
+      expect(
+        current.prepare('SELECT member_id, cleared_before FROM chat_room_members ORDER BY member_id').all(),
+      ).toEqual([
+        { member_id: 1, cleared_before: 0 },
+        { member_id: 2, cleared_before: 0 },
+      ]);
+      for (const table of ['interest_groups', 'interests', 'member_interests', 'local_entries']) {
+        expect(current.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?").get(table)).toEqual({
+          name: table,
+        });
+      }
+      current.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('are numbered once each, and two migrations with one number are refused before anything runs', () => {
+    const versions = migrations.map((m) => m.version);
+    expect(new Set(versions).size).toBe(versions.length);
+    const db = new Database(':memory:');
+    const twice = [...migrations, { version: 2, name: 'noch eine zwei', sql: 'CREATE TABLE extra (id INTEGER)' }];
+    expect(() => migrate(db, twice)).toThrow(/zweimal/);
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all()).toEqual([]);
+    db.close();
   });
 
   it('leave no trace of a migration that fails', () => {

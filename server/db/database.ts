@@ -20,14 +20,24 @@ export function schemaVersion(db: Db): number {
   return row?.version ?? 0;
 }
 
-/** Applies every migration above the recorded version, each in its own transaction, in order. */
+/**
+ * Applies every migration above the recorded version, each in its own transaction, in order. Two migrations
+ * with one number are refused before anything runs: the second would otherwise be skipped on every database.
+ */
 export function migrate(db: Db, migrations: readonly Migration[] = allMigrations): number {
+  const ordered = [...migrations].sort((a, b) => a.version - b.version);
+  ordered.forEach((migration, i) => {
+    if (!Number.isInteger(migration.version) || migration.version < 1)
+      throw new Error(`Ungültige Migrationsnummer ${migration.version} (${migration.name})`);
+    const before = ordered[i - 1];
+    if (before && before.version === migration.version)
+      throw new Error(`Migration ${migration.version} gibt es zweimal: ${before.name}, ${migration.name}`);
+  });
   db.exec(`CREATE TABLE IF NOT EXISTS schema_version (
     version INTEGER PRIMARY KEY,
     name TEXT NOT NULL,
     applied_at TEXT NOT NULL DEFAULT (datetime('now'))
   )`);
-  const ordered = [...migrations].sort((a, b) => a.version - b.version);
   const record = db.prepare('INSERT INTO schema_version (version, name) VALUES (?, ?)');
   let current = schemaVersion(db);
   for (const migration of ordered) {

@@ -1,5 +1,6 @@
 /** The matching: candidate cards in a stable order, votes, and the matches that mutual likes make. */
 import type { Db } from './database';
+import { blockedEitherWay, vehiclePicturePath } from './profile';
 
 /** Cards per page of `/api/get/matches/`. */
 export const MATCH_PAGE_SIZE = 10;
@@ -43,18 +44,14 @@ export function candidatePage(
   return db
     .prepare<Record<string, unknown>, CardRow>(
       `SELECT m.id, m.firstname, m.birthday, p.path AS picture,
-              v.id AS kid, v.nickname, v.brand_name, v.model_name,
-              (SELECT vp.path FROM vehicle_pictures vp WHERE vp.vehicle_id = v.id
-                ORDER BY vp.is_default DESC, vp.id LIMIT 1) AS vehicle_picture
+              v.id AS kid, v.nickname, v.brand_name, v.model_name, ${vehiclePicturePath('v.id')} AS vehicle_picture
          FROM members m
          JOIN vehicles v ON v.id = COALESCE(
                 (SELECT id FROM vehicles WHERE id = m.default_vehicle_id AND member_id = m.id),
                 (SELECT id FROM vehicles WHERE member_id = m.id ORDER BY id LIMIT 1))
          LEFT JOIN pictures p ON p.id = m.profile_picture_id
         WHERE m.residence = 1 AND m.id <> @me
-          AND NOT EXISTS (SELECT 1 FROM blocks b
-                           WHERE (b.blocker_id = @me AND b.blocked_id = m.id)
-                              OR (b.blocker_id = m.id AND b.blocked_id = @me))
+          AND NOT ${blockedEitherWay('@me', 'm.id')}
           AND NOT EXISTS (SELECT 1 FROM likes l
                            WHERE l.from_id = @me AND l.to_id = m.id
                              AND (@since IS NULL OR l.rowid <= @since))
@@ -90,13 +87,11 @@ export function hasProfilePicture(db: Db, memberId: number): boolean {
 export function canVoteOn(db: Db, voterId: number, otherId: number): boolean {
   if (voterId === otherId) return false;
   const row = db
-    .prepare<[number, number, number], { n: number }>(
+    .prepare<{ other: number; voter: number }, { n: number }>(
       `SELECT COUNT(*) AS n FROM members m
-        WHERE m.id = ? AND m.residence = 1
-          AND NOT EXISTS (SELECT 1 FROM blocks b WHERE (b.blocker_id = ? AND b.blocked_id = m.id)
-                                                  OR (b.blocker_id = m.id AND b.blocked_id = ?))`,
+        WHERE m.id = @other AND m.residence = 1 AND NOT ${blockedEitherWay('@voter', 'm.id')}`,
     )
-    .get(otherId, voterId, voterId);
+    .get({ other: otherId, voter: voterId });
   return row?.n === 1;
 }
 

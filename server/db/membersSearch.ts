@@ -1,6 +1,7 @@
 /** What the toolbar search looks up: members by name, plate or maker, places, directory entries, plate messages. */
 import type { Db } from './database';
 import { likeEscape, type Plate } from './plates';
+import { blockedEitherWay } from './profile';
 
 export interface FoundMember {
   id: number;
@@ -18,14 +19,14 @@ export interface FoundVehicleOwner extends FoundMember {
   model_name: string;
 }
 
+const FRIEND_OF_VIEWER = `EXISTS (SELECT 1 FROM friendships f
+  WHERE (f.member_id = @me AND f.friend_id = m.id) OR (f.member_id = m.id AND f.friend_id = @me))`;
+
 const MEMBER_COLUMNS = `m.id, m.firstname, m.birthday, p.path AS picture, m.city, m.lat, m.lng,
-  EXISTS (SELECT 1 FROM friendships f
-           WHERE (f.member_id = @me AND f.friend_id = m.id) OR (f.member_id = m.id AND f.friend_id = @me)) AS is_friend`;
+  ${FRIEND_OF_VIEWER} AS is_friend`;
 
 // Complete members the viewer may see: not the viewer, nobody blocked either way.
-const VISIBLE = `m.residence = 1 AND m.id <> @me
-  AND NOT EXISTS (SELECT 1 FROM blocks b WHERE (b.blocker_id = @me AND b.blocked_id = m.id)
-                                          OR (b.blocker_id = m.id AND b.blocked_id = @me))`;
+const VISIBLE = `m.residence = 1 AND m.id <> @me AND NOT ${blockedEitherWay('@me', 'm.id')}`;
 
 /** Members whose first name starts with the text (or, from 3 letters, contains it); starts first. */
 export function membersByName(db: Db, viewerId: number, text: string, limit: number): FoundMember[] {
@@ -48,9 +49,7 @@ export function friendsByName(db: Db, viewerId: number, text: string, limit: num
     .prepare<Record<string, unknown>, FoundMember>(
       `SELECT ${MEMBER_COLUMNS}
          FROM members m LEFT JOIN pictures p ON p.id = m.profile_picture_id
-        WHERE ${VISIBLE}
-          AND EXISTS (SELECT 1 FROM friendships f
-                       WHERE (f.member_id = @me AND f.friend_id = m.id) OR (f.member_id = m.id AND f.friend_id = @me))
+        WHERE ${VISIBLE} AND ${FRIEND_OF_VIEWER}
           AND m.firstname LIKE @start ESCAPE '\\'
         ORDER BY m.firstname, m.id
         LIMIT @limit`,
@@ -84,9 +83,7 @@ export function plateOwner(db: Db, viewerId: number, plate: Plate): FoundMember 
          FROM vehicles v JOIN members m ON m.id = v.member_id
          LEFT JOIN pictures p ON p.id = m.profile_picture_id
         WHERE v.country_id = @country AND UPPER(v.city_id) = @city AND UPPER(v.kennung1) = @k1 AND UPPER(v.kennung2) = @k2
-          AND m.residence = 1
-          AND NOT EXISTS (SELECT 1 FROM blocks b WHERE (b.blocker_id = @me AND b.blocked_id = m.id)
-                                                  OR (b.blocker_id = m.id AND b.blocked_id = @me))
+          AND m.residence = 1 AND NOT ${blockedEitherWay('@me', 'm.id')}
         LIMIT 1`,
     )
     .get({ me: viewerId, ...plateParams(plate) });

@@ -5,15 +5,31 @@
 import type { Db } from './database';
 import type { MemberRow } from './members';
 
-/** SQL: whether member `a` and member `b` have blocked each other in either direction. */
-export const BLOCKED_EITHER_WAY = `EXISTS (SELECT 1 FROM blocks bl
-  WHERE (bl.blocker_id = @a AND bl.blocked_id = @b) OR (bl.blocker_id = @b AND bl.blocked_id = @a))`;
+// SQL pieces shared by the member queries. Their arguments are column or parameter names written in the code
+// (`m.id`, `@me`), never input: sqlName refuses anything else.
+function sqlName(name: string): string {
+  if (!/^@?[a-z_][a-z0-9_]*(\.[a-z_][a-z0-9_]*)?$/i.test(name)) throw new Error(`Kein SQL-Name: ${name}`);
+  return name;
+}
+
+/** SQL: whether the members `a` and `b` have blocked each other in either direction. */
+export function blockedEitherWay(a: string, b: string): string {
+  const [x, y] = [sqlName(a), sqlName(b)];
+  return `EXISTS (SELECT 1 FROM blocks bl
+    WHERE (bl.blocker_id = ${x} AND bl.blocked_id = ${y}) OR (bl.blocker_id = ${y} AND bl.blocked_id = ${x}))`;
+}
+
+/** SQL: the path of the vehicle's default picture, or of its first picture when none is the default. */
+export function vehiclePicturePath(vehicle: string): string {
+  return `(SELECT vp.path FROM vehicle_pictures vp WHERE vp.vehicle_id = ${sqlName(vehicle)}
+    ORDER BY vp.is_default DESC, vp.id LIMIT 1)`;
+}
 
 /** Whether one of the two has blocked the other; a blocked member's profile is not shown and they leave lists. */
 export function isBlockedEitherWay(db: Db, a: number, b: number): boolean {
   return (
     db
-      .prepare<{ a: number; b: number }, { one: number }>(`SELECT 1 AS one WHERE ${BLOCKED_EITHER_WAY}`)
+      .prepare<{ a: number; b: number }, { one: number }>(`SELECT 1 AS one WHERE ${blockedEitherWay('@a', '@b')}`)
       .get({ a, b }) !== undefined
   );
 }
@@ -163,8 +179,7 @@ export function friendsOf(db: Db, memberId: number, viewer: number): ListedMembe
          JOIN members m ON m.id = CASE WHEN f.member_id = @member THEN f.friend_id ELSE f.member_id END
          ${PICTURE_JOIN}
         WHERE (f.member_id = @member OR f.friend_id = @member)
-          AND NOT EXISTS (SELECT 1 FROM blocks bl
-                WHERE (bl.blocker_id = @a AND bl.blocked_id = m.id) OR (bl.blocker_id = m.id AND bl.blocked_id = @a))
+          AND NOT ${blockedEitherWay('@a', 'm.id')}
         ORDER BY m.firstname COLLATE NOCASE, m.id`,
     )
     .all({ member: memberId, a: viewer });
@@ -190,8 +205,7 @@ export function similarMembers(db: Db, memberId: number, viewer: number): Listed
          JOIN members m ON m.id = v.member_id
          ${PICTURE_JOIN}
         WHERE mine.member_id = @member AND m.id <> @a AND m.residence = 1
-          AND NOT EXISTS (SELECT 1 FROM blocks bl
-                WHERE (bl.blocker_id = @a AND bl.blocked_id = m.id) OR (bl.blocker_id = m.id AND bl.blocked_id = @a))
+          AND NOT ${blockedEitherWay('@a', 'm.id')}
         GROUP BY m.id
         ORDER BY score DESC, m.last_active_at DESC, m.id
         LIMIT @limit`,
@@ -208,8 +222,7 @@ export interface DefaultVehicle {
 export function defaultVehicle(db: Db, member: MemberRow): DefaultVehicle | undefined {
   return db
     .prepare<{ member: number; chosen: number }, DefaultVehicle>(
-      `SELECT v.id AS id,
-              (SELECT path FROM vehicle_pictures p WHERE p.vehicle_id = v.id ORDER BY p.is_default DESC, p.id LIMIT 1) AS picture
+      `SELECT v.id AS id, ${vehiclePicturePath('v.id')} AS picture
          FROM vehicles v WHERE v.member_id = @member
         ORDER BY v.id = @chosen DESC, v.id LIMIT 1`,
     )

@@ -12,11 +12,13 @@ import path from 'node:path';
 import { hashPassword } from '../passwords';
 import { sqlTime, type Db } from './database';
 import { formatAddress } from './members';
-import { countryName, DISTRICTS, LONG_CHAT, MEMBERS, STREETS, type CountryId, type SeedMember } from './seedData';
+import { plateCountryName } from './plates';
+import { DISTRICTS, LONG_CHAT, MEMBERS, STREETS, type CountryId, type SeedMember } from './seedData';
 import { avatarSvg, sceneSvg, vehicleSvg, type VehicleShape } from './seedPictures';
 import { seedChat } from './seedChat';
 import { seedProfile } from './seedProfile';
 import { seedMembers } from './seedMembers';
+import { randomSource } from './seedRandom';
 
 export const DEMO2_EMAIL = 'demo2@tafelino.de';
 export const NEWCOMER_EMAIL = 'neu@tafelino.de';
@@ -32,18 +34,6 @@ export interface SeedOptions {
 export interface SeedResult {
   /** Member ids by the seed's keys ('demo', 'demo2', 'neu', 'felix', …). */
   ids: Record<string, number>;
-}
-
-/** A small deterministic random source (mulberry32). */
-function randomSource(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const TRANSLIT: Record<string, string> = { ä: 'ae', ö: 'oe', ü: 'ue', ß: 'ss', é: 'e', è: 'e', š: 's' };
@@ -136,7 +126,7 @@ export async function seedDemo(db: Db, options: SeedOptions): Promise<SeedResult
               streetNumber,
               zip: district.zip,
               city: district.name,
-              country: countryName(district.country),
+              country: plateCountryName(district.country),
             };
             return {
               ...parts,
@@ -371,7 +361,14 @@ export async function seedDemo(db: Db, options: SeedOptions): Promise<SeedResult
     const insertMessage = db.prepare(
       'INSERT INTO chat_messages (room_id, sender_id, typ, message, seen, created_at) VALUES (?, ?, 1, ?, ?, ?)',
     );
+    const roomOf = db.prepare<[number, number], { room_id: number }>(
+      `SELECT a.room_id FROM chat_room_members a JOIN chat_room_members b ON b.room_id = a.room_id
+        WHERE a.member_id = ? AND b.member_id = ? ORDER BY a.room_id LIMIT 1`,
+    );
+    // The room of two members, made when they have none yet.
     const room = (a: string, b: string, startedMinutesAgo: number): number => {
+      const existing = roomOf.get(id(a), id(b));
+      if (existing) return existing.room_id;
       const roomId = Number(insertRoom.run(ago(startedMinutesAgo)).lastInsertRowid);
       insertRoomMember.run(roomId, id(a), ago(startedMinutesAgo));
       insertRoomMember.run(roomId, id(b), ago(startedMinutesAgo));
@@ -434,7 +431,7 @@ export async function seedDemo(db: Db, options: SeedOptions): Promise<SeedResult
       8 * DAY,
     );
 
-    seedChat(db, { id, ago, writePicture });
+    seedChat(db, { id, ago, writePicture, room });
     seedProfile(db, { id, ago });
     seedMembers(db, { id, ago, writePicture });
 

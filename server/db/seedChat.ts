@@ -14,29 +14,17 @@ export interface ChatSeedContext {
   ago(minutes: number): string;
   /** Writes a picture into the seed folder and answers its path below /uploads/. */
   writePicture(name: string, svg: string): string;
+  /** The room of two members (by seed key), made when they have none yet. */
+  room(a: string, b: string, startedMinutesAgo: number): number;
 }
 
 const DAY = 24 * 60;
 
 export function seedChat(db: Db, seed: ChatSeedContext): void {
-  const { id, ago } = seed;
-  const insertRoom = db.prepare('INSERT INTO chat_rooms (created_at) VALUES (?)');
-  const insertRoomMember = db.prepare('INSERT INTO chat_room_members (room_id, member_id, joined_at) VALUES (?, ?, ?)');
+  const { id, ago, room } = seed;
   const insertMessage = db.prepare(
     'INSERT INTO chat_messages (room_id, sender_id, typ, message, picture_path, seen, created_at) VALUES (?, ?, ?, ?, ?, 1, ?)',
   );
-  const roomOf = db.prepare<[number, number], { room_id: number }>(
-    `SELECT a.room_id FROM chat_room_members a JOIN chat_room_members b ON b.room_id = a.room_id
-      WHERE a.member_id = ? AND b.member_id = ? ORDER BY a.room_id LIMIT 1`,
-  );
-  const room = (a: string, b: string, startedMinutesAgo: number): number => {
-    const existing = roomOf.get(id(a), id(b));
-    if (existing) return existing.room_id;
-    const roomId = Number(insertRoom.run(ago(startedMinutesAgo)).lastInsertRowid);
-    insertRoomMember.run(roomId, id(a), ago(startedMinutesAgo));
-    insertRoomMember.run(roomId, id(b), ago(startedMinutesAgo));
-    return roomId;
-  };
   const text = (roomId: number, who: string, message: string, minutesAgo: number) =>
     insertMessage.run(roomId, id(who), 1, message, null, ago(minutesAgo));
 

@@ -1,7 +1,8 @@
 /** The demo community: invented people in real cities, with real plate districts. */
 import type { Gender } from './members';
+import type { PlateCountry } from './plates';
 
-export type CountryId = 'DE' | 'AT' | 'CH';
+export type CountryId = PlateCountry;
 
 export interface District {
   country: CountryId;
@@ -10,12 +11,6 @@ export interface District {
   zip: string;
   lat: number;
   lng: number;
-}
-
-const COUNTRY_NAME: Record<CountryId, string> = { DE: 'Deutschland', AT: 'Österreich', CH: 'Schweiz' };
-
-export function countryName(country: CountryId): string {
-  return COUNTRY_NAME[country];
 }
 
 export const DISTRICTS: District[] = [

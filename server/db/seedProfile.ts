@@ -8,6 +8,7 @@
  */
 import type { Db } from './database';
 import { MEMBERS } from './seedData';
+import { randomSource } from './seedRandom';
 
 export interface ProfileSeedContext {
   /** Member id by seed key. */
@@ -224,18 +225,6 @@ const HAND_MADE: Record<string, Answers> = {
 
 /** Members who have not answered anything (their profiles show no answers). */
 const NO_ANSWERS = new Set(['neu', 'julia', 'katharina', 'theresa']);
-
-/** A small deterministic random source (mulberry32). */
-function randomSource(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Some answers for a member without hand-made ones: one per radio group, a few choices per checkbox group. */
 function madeUpAnswers(random: () => number): Answers {

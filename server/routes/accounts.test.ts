@@ -1,16 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { findMember, findMemberByEmail } from '../db/members';
-import { jpeg, multipart, payloadOf, testServer, type TestServer } from '../testing';
+import { jpeg, multipart, payloadOf, useTestServer } from '../testing';
 import { ageOn, parseBirthday } from './accounts';
 
-let s: TestServer;
-
-beforeAll(async () => {
-  s = await testServer();
-});
-afterAll(() => s.close());
+const s = useTestServer();
 
 describe('e-mail login', () => {
   it('answers a token whose payload carries id, names and residence', async () => {

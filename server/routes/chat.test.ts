@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { jpeg, multipart, testServer, type TestServer } from '../testing';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { jpeg, multipart, roomOf as seededRoomOf, useTestServer } from '../testing';
 import { berlinTime, roomDateText } from './chat';
 
-let s: TestServer;
+const s = useTestServer({ reset: 'afterEach' });
 let demo: string;
 let demo2: string;
 
@@ -28,24 +28,10 @@ interface Room {
 }
 
 beforeAll(async () => {
-  s = await testServer();
   [demo, demo2] = await Promise.all([s.login(), s.login('demo2@tafelino.de')]);
 });
-afterEach(async () => {
-  await s.post('/__test/reset');
-});
-afterAll(() => s.close());
 
-function roomOf(a: number, b: number): number {
-  const row = s.ctx.db
-    .prepare<[number, number], { room_id: number }>(
-      `SELECT x.room_id FROM chat_room_members x JOIN chat_room_members y ON y.room_id = x.room_id
-        WHERE x.member_id = ? AND y.member_id = ? ORDER BY x.room_id LIMIT 1`,
-    )
-    .get(a, b);
-  if (!row) throw new Error('kein Raum');
-  return row.room_id;
-}
+const roomOf = (a: number, b: number): number => seededRoomOf(s.ctx.db, a, b);
 
 async function page(token: string, roomid: number, after: string | number): Promise<Msg[]> {
   const { json } = await s.post('/api/get/chat/messages/', { after, roomid }, token);
@@ -212,6 +198,26 @@ describe('room list and deletion', () => {
     expect((await s.post('/api/action/chat/leave/', { roomid: roomOf(4, 5) }, demo)).json.data).toEqual({
       success: false,
     });
+  });
+});
+
+describe('a block between the two partners', () => {
+  it('closes their room for both: it leaves the lists, serves no history, takes no message and stops the dot', async () => {
+    const room = roomOf(1, 5); // The demo member and Felix; it ends with two unread lines from Felix.
+    const felix = s.ctx.tokens.sign({ id: '5', firstname: 'Felix', name: 'Wagner', residence: '1' });
+    const unread = async () =>
+      ((await s.post('/api/get/user/notifications/chat/', {}, demo)).json.data as { notifications: number })
+        .notifications;
+    expect(await unread()).toBe(2);
+    expect((await s.post('/api/action/block/', { bid: 5 }, demo)).json.data).toEqual({ success: true });
+
+    expect((await rooms(demo)).some((r) => r.chatroomid === String(room))).toBe(false);
+    expect((await rooms(felix)).some((r) => r.chatroomid === String(room))).toBe(false);
+    expect(await page(demo, room, '')).toEqual([]);
+    expect(await page(felix, room, '')).toEqual([]);
+    expect((await s.post('/api/set/chat/message/', { roomid: room, message: 'Hallo?' }, felix)).status).toBe(403);
+    expect((await s.post('/api/set/chat/message/', { roomid: room, message: 'Hallo?' }, demo)).status).toBe(403);
+    expect(await unread()).toBe(0);
   });
 });
 

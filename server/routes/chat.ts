@@ -2,14 +2,16 @@ import type { FastifyInstance } from 'fastify';
 import { data, numberOf, route, type ServerContext } from '../contract';
 import {
   insertChatMessage,
-  isRoomMember,
   leaveRoom,
   markRoomRead,
+  mayUseRoom,
   roomMessagesPage,
   roomsOf,
   type ChatMessageRow,
 } from '../db/chat';
+import { blockedEitherWay } from '../db/profile';
 import { savePicture } from '../uploads';
+import { ageOn } from './accounts';
 
 /** Longest text a chat message may hold. */
 export const CHAT_MESSAGE_MAX = 10_000;
@@ -69,13 +71,18 @@ export function berlinTime(utc: string | Date): BerlinTime {
 
 const dayNumber = (t: BerlinTime) => Date.UTC(Number(t.year), Number(t.month) - 1, Number(t.day)) / 86_400_000;
 
+/** The weekday of a Berlin date, 0 for Sunday. */
+export function berlinWeekday(t: BerlinTime): number {
+  return new Date(dayNumber(t) * 86_400_000).getUTCDay();
+}
+
 /** The time of a room's last message as the list shows it: "14:05", "Gestern", "Dienstag" or "03.02.24". */
 export function roomDateText(utc: string, now: Date = new Date()): string {
   const then = berlinTime(utc);
   const days = dayNumber(berlinTime(now)) - dayNumber(then);
   if (days <= 0) return `${then.hour}:${then.minute}`;
   if (days === 1) return 'Gestern';
-  if (days < 7) return WEEKDAYS[new Date(dayNumber(then) * 86_400_000).getUTCDay()] ?? '';
+  if (days < 7) return WEEKDAYS[berlinWeekday(then)] ?? '';
   return `${then.day}.${then.month}.${then.year.slice(2)}`;
 }
 
@@ -108,22 +115,13 @@ interface MatchRow {
   created_at: string;
 }
 
-/** Whole years from a "YYYY-MM-DD" birthday to now; undefined without a birthday. */
-function ageOf(birthday: string | null, now: Date): number | undefined {
-  const match = birthday ? /^(\d{4})-(\d{2})-(\d{2})/.exec(birthday) : null;
-  if (!match) return undefined;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const hadBirthday = now.getUTCMonth() + 1 > month || (now.getUTCMonth() + 1 === month && now.getUTCDate() >= day);
-  return now.getUTCFullYear() - year - (hadBirthday ? 0 : 1);
-}
-
 /** The live chat's HTTP side: history, sending, the room list and deleting a room. */
 export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
 
   route(app, ctx, '/api/get/chat/messages/', { access: 'member' }, ({ member, body, url }) => {
     const roomId = roomIdOf(body.roomid);
-    if (roomId === undefined || !isRoomMember(db, roomId, member.id)) return data({ messages: [] });
+    if (roomId === undefined || !mayUseRoom(db, roomId, member.id)) return data({ messages: [] });
     const skip = skipOf(body.after);
     const rows = roomMessagesPage(db, roomId, member.id, skip);
     if (skip === undefined) markRoomRead(db, roomId, member.id);
@@ -148,7 +146,7 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext): vo
   route(app, ctx, '/api/set/chat/message/', { access: 'member', multipart: { maxFiles: 1 } }, async (call) => {
     const { member, body, files } = call;
     const roomId = roomIdOf(body.roomid);
-    if (roomId === undefined || !isRoomMember(db, roomId, member.id)) return data({ success: false }, 403);
+    if (roomId === undefined || !mayUseRoom(db, roomId, member.id)) return data({ success: false }, 403);
     const message = typeof body.message === 'string' ? body.message : '';
     if (message.length > CHAT_MESSAGE_MAX) return data({ success: false }, 413);
 
@@ -201,9 +199,7 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext): vo
            JOIN members m ON m.id = x.other_id
            LEFT JOIN pictures pic ON pic.id = m.profile_picture_id
            LEFT JOIN vehicles v ON v.id = m.default_vehicle_id
-          WHERE x.member_id = @a
-            AND NOT EXISTS (SELECT 1 FROM blocks bl
-                  WHERE (bl.blocker_id = @a AND bl.blocked_id = m.id) OR (bl.blocker_id = m.id AND bl.blocked_id = @a))
+          WHERE x.member_id = @a AND NOT ${blockedEitherWay('@a', 'm.id')}
           ORDER BY x.created_at DESC, m.id
           LIMIT @limit OFFSET @skip`,
       )
@@ -212,7 +208,7 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const profiles = rows.map((row) => ({
       uid: String(row.id),
       firstname: row.firstname,
-      age: ageOf(row.birthday, now) ?? '',
+      age: row.birthday ? ageOn(row.birthday, now) : '',
       picture: url(row.picture),
       picture_profile: url(row.picture),
       vehicle_brand: row.vehicle_brand ?? '',

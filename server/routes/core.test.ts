@@ -1,16 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { payloadOf, testServer, type TestServer } from '../testing';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { payloadOf, useTestServer } from '../testing';
 
-let s: TestServer;
+const s = useTestServer();
 let demo: string;
 let demo2: string;
 let neu: string;
 
 beforeAll(async () => {
-  s = await testServer();
   [demo, demo2, neu] = await Promise.all([s.login(), s.login('demo2@tafelino.de'), s.login('neu@tafelino.de')]);
 });
-afterAll(() => s.close());
 
 describe('unread dots', () => {
   it('reports unseen notices: the demo member has some, the newcomer none', async () => {
@@ -32,7 +30,7 @@ describe('unread dots', () => {
       expect((await s.post('/api/get/user/notifications/chat/', {}, demo)).json.data).toEqual({ notifications: 0 });
       expect((await s.post('/api/get/user/notifications/unseen/', {}, demo)).json.data).toEqual({ notifications: 0 });
     } finally {
-      await s.post('/__test/reset');
+      await s.reset();
     }
   });
 });

@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { testServer, type TestServer } from '../testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { memberIdByName, useTestServer } from '../testing';
 import { MATCH_PAGE_SIZE } from '../db/membersMatching';
 import { openingStatus, type SearchHit } from './members';
 
-let s: TestServer;
+const s = useTestServer({ reset: 'beforeEach' });
 let demo: string;
 let demo2: string;
 
@@ -12,14 +12,9 @@ const VOTE = '/api/set/match/';
 const SEARCH = '/api/get/neighborhood/search/';
 const MESSAGE = '/api/action/add/message_to_number_plate/';
 
-beforeAll(async () => {
-  s = await testServer();
-});
 beforeEach(async () => {
-  await s.post('/__test/reset');
   [demo, demo2] = await Promise.all([s.login(), s.login('demo2@tafelino.de')]);
 });
-afterAll(() => s.close());
 
 interface Card {
   uid: number;
@@ -34,8 +29,7 @@ async function cards(after: string | number, token = demo): Promise<{ status: nu
   return { status, ...d };
 }
 
-const idOf = (firstname: string): number =>
-  s.ctx.db.prepare<[string], { id: number }>('SELECT id FROM members WHERE firstname = ?').get(firstname)!.id;
+const idOf = (firstname: string): number => memberIdByName(s.ctx.db, firstname);
 
 describe('the matching queue', () => {
   it('serves guests a full page with 202 and no picture mark', async () => {

@@ -4,10 +4,8 @@ import {
   canVoteOn,
   candidatePage,
   hasProfilePicture,
-  isMatch,
   lastVote,
   recordVote,
-  votesOf,
   type CardRow,
   type Viewer,
 } from '../db/membersMatching';
@@ -20,7 +18,6 @@ import {
   memberCities,
   membersByMaker,
   membersByName,
-  plateMessagesOf,
   plateOwner,
   plateRegistered,
   type FoundMember,
@@ -40,6 +37,7 @@ import {
 } from '../db/plates';
 import type { MemberRow } from '../db/members';
 import { ageOn } from './accounts';
+import { berlinTime, berlinWeekday } from './chat';
 
 /** Longest search text that is looked at. */
 export const SEARCH_TEXT_MAX = 60;
@@ -105,15 +103,6 @@ export function distanceText(
   return km < 1 ? '< 1 km' : `${Math.round(km).toLocaleString('de-DE')} km`;
 }
 
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const zoneClock = new Intl.DateTimeFormat('en-GB', {
-  timeZone: 'Europe/Berlin',
-  weekday: 'short',
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-});
-
 /** "open" or "closed" by the entry's weekday hours on the local clock (Berlin, Vienna and Zurich share it); '' without hours. */
 export function openingStatus(hoursJson: string | null, now: Date = new Date()): '' | 'open' | 'closed' {
   if (!hoursJson) return '';
@@ -124,10 +113,9 @@ export function openingStatus(hoursJson: string | null, now: Date = new Date()):
     return '';
   }
   if (!Array.isArray(hours)) return '';
-  const parts = Object.fromEntries(zoneClock.formatToParts(now).map((p) => [p.type, p.value]));
-  const day = WEEKDAYS.indexOf(parts.weekday ?? '');
-  const clock = `${parts.hour ?? '00'}:${parts.minute ?? '00'}`;
-  const spans: unknown = hours[day];
+  const t = berlinTime(now);
+  const clock = `${t.hour}:${t.minute}`;
+  const spans: unknown = hours[berlinWeekday(t)];
   if (!Array.isArray(spans)) return 'closed';
   const open = spans.some(
     (span) =>
@@ -211,23 +199,6 @@ export function registerMemberRoutes(app: FastifyInstance, ctx: ServerContext): 
     if (!entry) return data({ success: false });
     return data({ success: true, local: [localRecord(call, entry)] });
   });
-
-  if (ctx.testMode) {
-    // What the member screens stored, for the end-to-end tests.
-    app.post('/__test/members', async (request) => {
-      const b =
-        request.body !== null && typeof request.body === 'object' ? (request.body as Record<string, unknown>) : {};
-      const id = numberOf(b.member) ?? 0;
-      const other = numberOf(b.other);
-      return {
-        data: {
-          votes: votesOf(db, id),
-          plateMessages: plateMessagesOf(db, id),
-          match: other !== undefined ? isMatch(db, id, other) : undefined,
-        },
-      };
-    });
-  }
 
   function memberHit(call: Call, group: string, row: FoundMember, second?: string): SearchHit {
     return hit(group, {

@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { testServer, type TestServer } from '../testing';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { memberIdByName, useTestServer } from '../testing';
 
-let s: TestServer;
+const s = useTestServer({ reset: 'afterEach' });
 let demo: string;
 let demo2: string;
 
@@ -35,20 +35,11 @@ interface Listed {
 }
 
 beforeAll(async () => {
-  s = await testServer();
   [demo, demo2] = await Promise.all([s.login(), s.login('demo2@tafelino.de')]);
 });
-afterEach(async () => {
-  await s.post('/__test/reset');
-});
-afterAll(() => s.close());
 
 /** Seeded member id by first name. */
-function idOf(firstname: string): number {
-  const row = s.ctx.db.prepare<[string], { id: number }>('SELECT id FROM members WHERE firstname = ?').get(firstname);
-  if (!row) throw new Error(`kein Mitglied ${firstname}`);
-  return row.id;
-}
+const idOf = (firstname: string): number => memberIdByName(s.ctx.db, firstname);
 
 async function dataOf<T>(path: string, body: object, token = demo): Promise<T> {
   const { status, json } = await s.post(path, body, token);

@@ -2,6 +2,8 @@ import { markRaw, reactive } from 'vue';
 import type { App } from '../app';
 import type { PageContext } from '../core/page';
 import { stopTrip } from '../core/screen';
+import type { Timer } from '../core/runtime';
+import { Timers } from '../core/timers';
 import { LoginDialogController, type DialogKind, type LoginDialogHost } from './LoginDialogController';
 
 export const LOGIN_TEXT_KEYS = ['YES', 'NO', 'TRY_AGAIN', 'ERROR_TRY_AGAIN'] as const;
@@ -56,10 +58,10 @@ export class LoginController implements LoginDialogHost {
   loginDialog: LoginDialogController | undefined;
   registerDialog: LoginDialogController | undefined;
 
-  #clearing: ReturnType<typeof setTimeout> | undefined;
+  #clearing: Timer | undefined;
   /** `hideVelmiroOrder` as read when the clearing was scheduled. */
   #keepBanner = false;
-  #timers = new Set<ReturnType<typeof setTimeout>>();
+  readonly #timers = new Timers();
   #backKeyOff: (() => void) | undefined;
   #destroyed = false;
 
@@ -90,11 +92,11 @@ export class LoginController implements LoginDialogHost {
     this.state.menucall = this.app.stacks.appNavigator.topOptions().menucall === true;
     if (this.state.menucall) {
       this.#keepBanner = isTrue(platform.store.get('hideVelmiroOrder'));
-      if (this.#clearing !== undefined) clearTimeout(this.#clearing);
-      this.#clearing = setTimeout(() => {
+      this.#timers.cancel(this.#clearing);
+      this.#clearing = this.#timers.later(TIMING.logoutClearing, () => {
         this.#clearing = undefined;
         this.#clearStore();
-      }, TIMING.logoutClearing);
+      });
     }
     platform.statusBar.hideSplash();
   }
@@ -142,12 +144,12 @@ export class LoginController implements LoginDialogHost {
     // The screen ends with this login: a pending log-out clearing runs now, before the new token is
     // stored, so it can neither wipe that token nor leave the previous member's keys behind.
     if (this.#clearing !== undefined) {
-      clearTimeout(this.#clearing);
+      this.#timers.cancel(this.#clearing);
       this.#clearing = undefined;
       this.#clearStore();
     }
     this.#closeDialogs();
-    this.#later(TIMING.dialogDestroy, () => this.#destroyDialogs());
+    this.#timers.later(TIMING.dialogDestroy, () => this.#destroyDialogs());
   }
 
   #destroyDialogs(): void {
@@ -160,11 +162,11 @@ export class LoginController implements LoginDialogHost {
 
   /** The carousel is built: 600 ms later size the picture areas, fade the intro in, then the first headline. */
   loginReady(windowHeight: number): void {
-    this.#later(TIMING.readyDelay, () => {
+    this.#timers.later(TIMING.readyDelay, () => {
       this.state.pictureHeight = pictureAreaHeight(windowHeight);
       this.state.lowWindow = windowHeight < 500;
       this.state.introShown = true;
-      this.#later(TIMING.introFade, () => this.carouselChanged(this.state.activeSlide));
+      this.#timers.later(TIMING.introFade, () => this.carouselChanged(this.state.activeSlide));
     });
   }
 
@@ -185,10 +187,10 @@ export class LoginController implements LoginDialogHost {
   hideMoreInfos(): void {
     if (!this.state.privacyOpen) return;
     this.state.privacyOpen = false;
-    this.#later(TIMING.panelOut, () => {
+    this.#timers.later(TIMING.panelOut, () => {
       if (!this.state.privacyOpen) this.state.privacyVisible = false;
     });
-    this.#later(TIMING.infoClose, () => {
+    this.#timers.later(TIMING.infoClose, () => {
       if (!this.state.privacyOpen) this.state.infoIsOpen = false;
     });
   }
@@ -204,20 +206,10 @@ export class LoginController implements LoginDialogHost {
     void this.app.stacks.appNavigator.reset('login');
   }
 
-  #later(ms: number, step: () => void): void {
-    const timer = setTimeout(() => {
-      this.#timers.delete(timer);
-      if (!this.#destroyed) step();
-    }, ms);
-    this.#timers.add(timer);
-  }
-
   destroy(): void {
     this.#destroyed = true;
-    if (this.#clearing !== undefined) clearTimeout(this.#clearing);
-    this.#clearing = undefined;
-    for (const timer of this.#timers) clearTimeout(timer);
     this.#timers.clear();
+    this.#clearing = undefined;
     this.#closeDialogs();
     this.#destroyDialogs();
   }

@@ -2,6 +2,8 @@ import { reactive } from 'vue';
 import type { App } from '../app';
 import type { SocialLoginStatus } from '../platform';
 import type { ApiData } from '../core/api';
+import type { Timer } from '../core/runtime';
+import { Timers } from '../core/timers';
 import { hasResidence, tryTokenPayload } from '../core/token';
 import { customEmailValidate } from '../core/view/validators';
 
@@ -145,7 +147,8 @@ export class LoginDialogController {
     touched: { login: {}, signup: {}, reset: {} } as Record<FormName, Record<string, boolean>>,
     trans: {} as Record<string, string>,
   });
-  #autoLogin: ReturnType<typeof setTimeout> | undefined;
+  readonly #timers = new Timers();
+  #autoLogin: Timer | undefined;
   #destroyed = false;
 
   constructor(
@@ -258,11 +261,11 @@ export class LoginDialogController {
       this.host.hideDialog(this.kind);
       this.state.signup.username = this.state.signup.email;
       const record = { ...this.state.signup };
-      if (this.#autoLogin !== undefined) clearTimeout(this.#autoLogin);
-      this.#autoLogin = setTimeout(() => {
+      this.#timers.cancel(this.#autoLogin);
+      this.#autoLogin = this.#timers.later(AUTO_LOGIN_DELAY_MS, () => {
         this.#autoLogin = undefined;
         void this.submit(record);
-      }, AUTO_LOGIN_DELAY_MS);
+      });
       return;
     }
     platform.spinner.hide();
@@ -378,7 +381,7 @@ export class LoginDialogController {
 
   destroy(): void {
     this.#destroyed = true;
-    if (this.#autoLogin !== undefined) clearTimeout(this.#autoLogin);
+    this.#timers.clear();
     this.#autoLogin = undefined;
   }
 }

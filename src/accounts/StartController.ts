@@ -4,10 +4,12 @@ import type { PageContext } from '../core/page';
 import type { ApiData } from '../core/api';
 import type { Place, PlaceSuggestion, Tour } from '../platform';
 import { stopTrip } from '../core/screen';
+import { Timers } from '../core/timers';
 import { customEmailValidate } from '../core/view/validators';
 import { safeImageUrl } from '../core/view/sanitize';
 import { formatMarkup, markupLink } from '../lang/format';
 import { pickLibraryPicture, uploadDevicePicture } from '../members/pictureUpload';
+import { flag } from '../members/profile/records';
 
 export const START_TEXT_KEYS = [
   'WHERE_DO_YOU_LIVE',
@@ -123,10 +125,6 @@ export function newsletterValue(ticked: boolean, answer?: number): boolean | 0 |
   return answer === 2 ? 1 : 0;
 }
 
-function truthyFlag(value: unknown): boolean {
-  return value === true || value === 1 || value === '1' || value === 'true';
-}
-
 /**
  * The residence registration: address with a house number, names, e-mail while the server holds no
  * valid one, birthday, optional profile picture and the offers consent. Sending stores the new token
@@ -157,8 +155,7 @@ export class StartController {
   #coords: { lat: number; lng: number } | undefined;
   #initialised = false;
   #positionChecked = false;
-  #tourTimer: ReturnType<typeof setTimeout> | undefined;
-  #timers = new Set<ReturnType<typeof setTimeout>>();
+  readonly #timers = new Timers();
   #suggestRun = 0;
   #destroyed = false;
 
@@ -208,10 +205,7 @@ export class StartController {
     if (!this.#initialised) {
       this.#initialised = true;
       void this.getUsersInitialData();
-      this.#tourTimer = setTimeout(() => {
-        this.#tourTimer = undefined;
-        this.#startTour();
-      }, TOUR_DELAY_MS);
+      this.#timers.later(TOUR_DELAY_MS, () => this.#startTour());
     }
     void this.onMapInit();
   }
@@ -230,7 +224,7 @@ export class StartController {
     if (typeof user.name === 'string') this.state.record.name = user.name;
     const picture = safeImageUrl(user.profileimage);
     if (picture) this.state.profilepicture = picture;
-    this.state.mail_is_valid = truthyFlag(user.mail_is_valid);
+    this.state.mail_is_valid = flag(user.mail_is_valid);
   }
 
   #startTour(): void {
@@ -290,7 +284,7 @@ export class StartController {
       await this.onMapInit();
     } else if (button === 3 && this.#offersSettings) {
       await platform.position.openLocationSettings().catch(() => undefined);
-      this.#later(SETTINGS_RECHECK_MS, () => void this.onMapInit());
+      this.#timers.later(SETTINGS_RECHECK_MS, () => void this.onMapInit());
     }
   }
 
@@ -386,7 +380,7 @@ export class StartController {
     }
     if (!chosen || Number.isNaN(chosen.getTime())) return;
     const date = chosen;
-    this.#later(BIRTHDAY_WRITE_DELAY_MS, () => {
+    this.#timers.later(BIRTHDAY_WRITE_DELAY_MS, () => {
       this.state.record.birthday = birthdayText(date);
       this.state.birthdayIsValid = true;
     });
@@ -410,7 +404,7 @@ export class StartController {
     }
     if (!answer.success) return;
     const image = safeImageUrl(answer.image);
-    if (image) this.#later(IMAGE_SHOW_DELAY_MS, () => (this.state.profilepicture = image));
+    if (image) this.#timers.later(IMAGE_SHOW_DELAY_MS, () => (this.state.profilepicture = image));
   }
 
   // --- sending ---
@@ -501,19 +495,8 @@ export class StartController {
     void this.app.stacks.appNavigator.reset('login', { animation: 'slide' });
   }
 
-  #later(ms: number, step: () => void): void {
-    const timer = setTimeout(() => {
-      this.#timers.delete(timer);
-      if (!this.#destroyed) step();
-    }, ms);
-    this.#timers.add(timer);
-  }
-
   destroy(): void {
     this.#destroyed = true;
-    if (this.#tourTimer !== undefined) clearTimeout(this.#tourTimer);
-    this.#tourTimer = undefined;
-    for (const timer of this.#timers) clearTimeout(timer);
     this.#timers.clear();
     stopTrip(this.app);
   }

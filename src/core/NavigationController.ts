@@ -1,5 +1,6 @@
 import type { App } from '../app';
 import { MenuData, type MenuEntry } from './menuData';
+import { Timers } from './timers';
 import { storedToken, tokenPayload } from './token';
 
 export const MENU_POLL_MS = 60000;
@@ -7,7 +8,7 @@ export const MENU_POLL_MS = 60000;
 /** The side menu: its entries, the counters poll that also renews the token, and the taps. */
 export class NavigationController {
   readonly items: readonly MenuEntry[] = MenuData.items;
-  #timers: Array<ReturnType<typeof setTimeout>> = [];
+  readonly #timers = new Timers();
 
   constructor(private readonly app: App) {
     this.init();
@@ -65,7 +66,7 @@ export class NavigationController {
     if (!entry) return;
     this.app.shell.closeMenu();
     void this.app.stacks.appNavigator.push(entry.page, { animation: 'none', menucall: false });
-    this.#later(500, () => void this.getNotificationCount());
+    this.#timers.later(500, () => void this.getNotificationCount());
   }
 
   showImprint(): void {
@@ -73,17 +74,9 @@ export class NavigationController {
     void this.app.stacks.appNavigator.push('imprint', { animation: 'none' });
   }
 
-  #later(ms: number, step: () => void): void {
-    const timer = setTimeout(() => {
-      this.#timers = this.#timers.filter((t) => t !== timer);
-      step();
-    }, ms);
-    this.#timers.push(timer);
-  }
-
   /** The menu lives as long as the app; this ends its poll for tests and a rebuilt shell. */
   destroy(): void {
-    for (const timer of this.#timers) clearTimeout(timer);
+    this.#timers.clear();
     const { runtime } = this.app;
     if (runtime.menuNotificationInterval !== undefined) clearInterval(runtime.menuNotificationInterval);
     runtime.menuNotificationInterval = undefined;

@@ -6,6 +6,7 @@ import { PageEntry, Stack } from './stack';
 import { bindPushGuard } from './guards';
 import { cancelChatRoomPoll, stopTrip } from './screen';
 import type { StackName } from './runtime';
+import { Timers } from './timers';
 
 export const NEWS_POLL_MS = 15000;
 export const CHAT_POLL_MS = 20000;
@@ -46,7 +47,7 @@ export class TabBarController implements TabBarHandle {
   /** The page entries of tabs without a stack of their own (their controllers register there). */
   readonly entries: Array<PageEntry | undefined> = [];
   readonly stacks: Array<Stack | undefined> = [];
-  #timers: Array<ReturnType<typeof setTimeout>> = [];
+  readonly #timers = new Timers();
   #offs: Array<() => void> = [];
   #stackOffs: Array<(() => void) | undefined> = [];
   #push: PushService | undefined;
@@ -68,14 +69,6 @@ export class TabBarController implements TabBarHandle {
     return this.stacks[index]?.top?.controller ?? this.entries[index]?.controller;
   }
 
-  #later(ms: number, step: () => void): void {
-    const timer = setTimeout(() => {
-      this.#timers = this.#timers.filter((t) => t !== timer);
-      step();
-    }, ms);
-    this.#timers.push(timer);
-  }
-
   #build(): void {
     const { runtime } = this.app;
     if (runtime.notificationInterval !== undefined) clearInterval(runtime.notificationInterval);
@@ -92,10 +85,10 @@ export class TabBarController implements TabBarHandle {
 
     this.#makeStack(2);
     // The bar's events are only listened to once it stands.
-    this.#later(500, () => {
+    this.#timers.later(500, () => {
       this.state.ready = true;
     });
-    this.#later(1000, () => {
+    this.#timers.later(1000, () => {
       if (runtime.setActiveTabTo !== undefined) {
         this.setActiveTab(runtime.setActiveTabTo);
         runtime.setActiveTabTo = undefined;
@@ -180,7 +173,7 @@ export class TabBarController implements TabBarHandle {
   #afterChange(index: number): void {
     if (this.app.runtime.chatRoomInterval !== undefined && index !== 3) cancelChatRoomPoll(this.app);
     stopTrip(this.app);
-    this.#later(50, () => {
+    this.#timers.later(50, () => {
       if (this.state.activeIndex === 1) {
         if (this.stacks[1]?.topName() === 'gossip_detail') this.state.centreShrunk = true;
       } else {
@@ -188,7 +181,7 @@ export class TabBarController implements TabBarHandle {
       }
       if (this.state.activeIndex === 2) this.app.events.emit('map:reload', true);
     });
-    this.#later(100, () => {
+    this.#timers.later(100, () => {
       this.state.centreShrunk = this.state.activeIndex === 0;
     });
   }
@@ -225,8 +218,7 @@ export class TabBarController implements TabBarHandle {
   destroy(): void {
     if (this.#destroyed) return;
     this.#destroyed = true;
-    for (const timer of this.#timers) clearTimeout(timer);
-    this.#timers = [];
+    this.#timers.clear();
     for (const off of this.#offs) off();
     this.#offs = [];
     for (let i = 0; i < TABS.length; i++) this.#dropStack(i);

@@ -2,6 +2,7 @@ import { shallowReactive } from 'vue';
 import type { App } from '../app';
 import type { PageContext } from '../core/page';
 import type { Stack } from '../core/stack';
+import { Timers } from '../core/timers';
 import { storedToken } from '../core/token';
 import { MatchList, type ListItem } from './PagedList';
 import { SearchController } from './search/SearchController';
@@ -81,7 +82,7 @@ export class MatchingController {
   /** The search pushes its results on the root stack. */
   readonly currentNavigator: Stack;
 
-  #timers = new Set<ReturnType<typeof setTimeout>>();
+  readonly #timers = new Timers();
   #offs: Array<() => void> = [];
   #sizing = false;
   #destroyed = false;
@@ -101,7 +102,8 @@ export class MatchingController {
     const { events } = app;
     this.#offs.push(
       events.on('votingListLoaded', (queue) => {
-        if (queue === this.state.photos) this.#later(0, () => this.#fillStack(queue as MatchList));
+        const photos = this.state.photos;
+        if (photos && queue === photos) this.#timers.later(0, () => this.#fillStack(photos));
       }),
       events.on('userHasProfilePicture', (queue) => {
         if (queue === this.state.photos) this.#openPictureGate();
@@ -109,7 +111,7 @@ export class MatchingController {
       events.on('profilepicture:uploaded', () => {
         this.#openPictureGate();
         if (this.state.photos) this.state.photos.userHasProfilePicture = true;
-        this.#later(100, () => {
+        this.#timers.later(100, () => {
           if (typeof window !== 'undefined') window.dispatchEvent(new Event('resize'));
         });
       }),
@@ -186,7 +188,7 @@ export class MatchingController {
     if (this.state.isThrowing || !card) return;
     this.state.isThrowing = true;
     this.state.leaving = { card, animation: like ? 'bounceOutRight' : 'bounceOutLeft' };
-    this.#later(BUTTON_VOTE_MS, () => {
+    this.#timers.later(BUTTON_VOTE_MS, () => {
       this.handleMatch(card.uid, like);
       this.#removeCard(card);
       this.state.isThrowing = false;
@@ -196,11 +198,11 @@ export class MatchingController {
   /** The swipe-card stack threw a card out: direction 1 to the right (like), anything else a pass. */
   cardOut(direction: number, card: MatchCard): void {
     if (this.state.leaving?.card === card || this.state.removed.includes(card)) return;
-    this.#later(0, () => {
+    this.#timers.later(0, () => {
       this.state.isThrowing = true;
     });
     this.state.leaving = { card, animation: 'fadeOut' };
-    this.#later(THROW_VOTE_MS, () => {
+    this.#timers.later(THROW_VOTE_MS, () => {
       this.handleMatch(card.uid, direction === 1);
       this.#removeCard(card);
     });
@@ -210,7 +212,7 @@ export class MatchingController {
   #removeCard(card: MatchCard): void {
     this.state.removed = [...this.state.removed, card];
     if (this.state.leaving?.card === card) this.state.leaving = undefined;
-    this.#later(0, () => {
+    this.#timers.later(0, () => {
       this.state.votingUsers = this.state.votingUsers.filter((c) => c !== card);
       this.state.removed = this.state.removed.filter((c) => c !== card);
       this.addVotingusers();
@@ -219,14 +221,14 @@ export class MatchingController {
 
   /** Takes 3 cards when fewer than 2 are left, 1 otherwise, each put under the stack; asks for more when none came. */
   addVotingusers(): void {
-    this.#later(0, () => {
+    this.#timers.later(0, () => {
       const queue = this.state.photos;
       const taken = queue ? (queue.take(this.state.votingUsers.length < 2 ? 3 : 1) as MatchCard[]) : [];
       let stack = this.state.votingUsers;
       for (const card of taken) stack = [card, ...stack];
       this.state.votingUsers = stack;
       if (taken.length === 0 && queue && !queue.busy) queue.loadMore();
-      this.#later(10, () => {
+      this.#timers.later(10, () => {
         this.state.isThrowing = false;
       });
     });
@@ -266,9 +268,9 @@ export class MatchingController {
   setVotingHeight(): void {
     if (this.#sizing || this.state.stackSized) return;
     this.#sizing = true;
-    this.#later(SIZE_DELAY_MS, () => {
+    this.#timers.later(SIZE_DELAY_MS, () => {
       this.state.stackSized = true;
-      this.#later(100 + STACK_ENTRANCE_MS, () => {
+      this.#timers.later(100 + STACK_ENTRANCE_MS, () => {
         this.state.buttonsShown = true;
       });
     });
@@ -306,17 +308,8 @@ export class MatchingController {
     return this.app.stacks.matchNavigator ?? this.page.stack;
   }
 
-  #later(ms: number, step: () => void): void {
-    const timer = setTimeout(() => {
-      this.#timers.delete(timer);
-      if (!this.#destroyed) step();
-    }, ms);
-    this.#timers.add(timer);
-  }
-
   destroy(): void {
     this.#destroyed = true;
-    for (const timer of this.#timers) clearTimeout(timer);
     this.#timers.clear();
     for (const off of this.#offs) off();
     this.#offs = [];

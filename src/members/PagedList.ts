@@ -146,7 +146,7 @@ export class PagedList<T extends object = ListItem> {
       s.retry += 1;
     } else {
       s.hasMessages = true;
-      if (this.#settings.order === 'front' && !s.inital) {
+      if (this.#settings.order === 'front' && !this.isFirstPage()) {
         // Each item of a later page goes in front, one after the other: [d, e] before [a, b, c] gives [e, d, a, b, c].
         s.items = [...[...page].reverse(), ...s.items];
       } else {
@@ -177,6 +177,11 @@ export class PagedList<T extends object = ListItem> {
   protected nextAfter(_page: T[]): After {
     const held = this.#state.items.length;
     return held > 0 ? held + 1 : 0;
+  }
+
+  /** Whether the answer in hand is the first page (appended in order): while `inital` is set. */
+  protected isFirstPage(): boolean {
+    return this.#state.inital;
   }
 
   /** The deals' card gate; every other list passes. */

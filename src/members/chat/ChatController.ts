@@ -1,11 +1,12 @@
 import { reactive } from 'vue';
 import type { App } from '../../app';
 import type { PageContext } from '../../core/page';
-import type { Timer } from '../../core/runtime';
 import type { PageOptions } from '../../core/stack';
+import { Timers } from '../../core/timers';
 import { storedToken, tryTokenPayload } from '../../core/token';
 import { decodeEntities } from '../../core/view/text';
 import type { PhotoOrigin, PickedFile, UploadProgress } from '../../platform';
+import { progressValue } from '../pictureUpload';
 import { ChatMessages, fetchNewest } from './ChatMessages';
 import {
   builtMessage,
@@ -55,6 +56,12 @@ export function mediaAddress(uri: string, platformName: string | undefined): str
 function optionText(options: PageOptions, key: string): string {
   const value = options[key];
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** An id option as it was handed over (a text or a number); anything else is no id. */
+function optionId(options: PageOptions, key: string): string | number {
+  const value = options[key];
+  return typeof value === 'string' || typeof value === 'number' ? value : '';
 }
 
 /** The conversation's screen state. */
@@ -112,7 +119,7 @@ export class ChatController {
   readonly room: RoomSocket;
   /** The view's measure of the input bar, for the iOS height. */
   inputBarHeight: () => number = () => 0;
-  #timers = new Set<Timer>();
+  readonly #timers = new Timers();
   #offs: Array<() => void> = [];
   #files = new Map<string, PickedFile>();
   #destroyed = false;
@@ -127,11 +134,11 @@ export class ChatController {
     // 2. The options, then the texts.
     const options = page?.entry.options ?? app.stacks.appNavigator.topOptions();
     const s = this.state;
-    s.chatid = (options.chatid as string | number | undefined) ?? '';
+    s.chatid = optionId(options, 'chatid');
     s.chatter = optionText(options, 'chatter');
     s.chatimage = optionText(options, 'chatimage');
     s.profilepicture = optionText(options, 'profilepicture');
-    s.chatterid = (options.chatterid as string | number | undefined) ?? '';
+    s.chatterid = optionId(options, 'chatterid');
     s.navigatingFromProfile = options.navigatingFromProfile === true;
     void app.translate.batch(KEYS).then((trans) => {
       if (!this.#destroyed) s.trans = trans;
@@ -148,7 +155,7 @@ export class ChatController {
     }
     // 4.
     this.setChatHeight();
-    this.#later(CHAT_HEIGHT_AGAIN_MS, () => this.setChatHeight());
+    this.#timers.later(CHAT_HEIGHT_AGAIN_MS, () => this.setChatHeight());
     // 5. The root stack's push hook switches the bar back on.
     platform.keyboard.setAccessoryBar(false);
     platform.keyboard.setScrollLock(true);
@@ -216,9 +223,9 @@ export class ChatController {
   #revealFirstPage(held: number): void {
     if (held <= 1) return;
     this.state.contentHidden = true;
-    this.#later(FIRST_PAGE_SCROLL_MS, () => {
+    this.#timers.later(FIRST_PAGE_SCROLL_MS, () => {
       this.state.scrollTick += 1;
-      this.#later(FIRST_PAGE_REVEAL_MS, () => {
+      this.#timers.later(FIRST_PAGE_REVEAL_MS, () => {
         this.state.contentHidden = false;
       });
     });
@@ -236,7 +243,7 @@ export class ChatController {
     const message = this.#build('my-message', text, 1);
     list.append(message);
     void this.#store(list, message);
-    this.#later(SCROLL_AFTER_TEXT_MS, () => this.#scrollToEnd());
+    this.#timers.later(SCROLL_AFTER_TEXT_MS, () => this.#scrollToEnd());
     this.state.chatmsg = '';
   }
 
@@ -317,7 +324,7 @@ export class ChatController {
     if (message.key !== undefined) this.#files.set(message.key, file);
     list.append(message);
     void this.#upload(list, message, file);
-    this.#later(SCROLL_AFTER_PICTURE_MS, () => this.#scrollToEnd());
+    this.#timers.later(SCROLL_AFTER_PICTURE_MS, () => this.#scrollToEnd());
     this.state.chatmsg = '';
   }
 
@@ -327,7 +334,7 @@ export class ChatController {
     const name = file.uri.split('/').filter(Boolean).pop() ?? file.name;
     let value = 0;
     const onProgress = (event: UploadProgress) => {
-      value = event.lengthComputable && event.total > 0 ? (event.loaded / event.total) * 100 : value + 5;
+      value = progressValue(event, value);
       if (value >= 100) progress.complete();
       else progress.set(value);
     };
@@ -367,7 +374,7 @@ export class ChatController {
     const pictureurl = typeof post.pictureurl === 'string' && post.pictureurl !== '' ? post.pictureurl : false;
     list.append(this.#build(sender, text, 1, pictureurl));
     if (this.app.deviceInfo?.platform === 'ios' && this.app.runtime.keyboardIsOpen) this.state.pinTick += 1;
-    this.#later(SCROLL_AFTER_TEXT_MS, () => this.#scrollToEnd());
+    this.#timers.later(SCROLL_AFTER_TEXT_MS, () => this.#scrollToEnd());
   }
 
   /** After a gap (a reconnect, or the room joined again), the messages that came meanwhile are added once. */
@@ -383,7 +390,7 @@ export class ChatController {
     if (this.#destroyed || this.state.messages !== list) return;
     const result = list.mergeNewest(page);
     if (result === 'gap') this.#rebuild(list);
-    if (result !== 'none') this.#later(SCROLL_AFTER_TEXT_MS, () => this.#scrollToEnd());
+    if (result !== 'none') this.#timers.later(SCROLL_AFTER_TEXT_MS, () => this.#scrollToEnd());
   }
 
   /** More came meanwhile than one page holds: the history starts anew, keeping own bubbles not yet stored. */
@@ -453,18 +460,9 @@ export class ChatController {
     this.state.scrollTick += 1;
   }
 
-  #later(ms: number, step: () => void): void {
-    const timer = setTimeout(() => {
-      this.#timers.delete(timer);
-      if (!this.#destroyed) step();
-    }, ms);
-    this.#timers.add(timer);
-  }
-
   destroy(): void {
     if (this.#destroyed) return;
     this.#destroyed = true;
-    for (const timer of this.#timers) clearTimeout(timer);
     this.#timers.clear();
     for (const off of this.#offs) off();
     this.#offs = [];

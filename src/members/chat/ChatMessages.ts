@@ -1,5 +1,4 @@
 import { shallowReactive } from 'vue';
-import type { ApiData } from '../../core/api';
 import { PagedList, pageItems, type After, type ListApp } from '../PagedList';
 import type { ChatMessage } from './chatMessage';
 
@@ -24,8 +23,6 @@ export class ChatMessages extends PagedList<ChatMessage> {
   readonly sendStates = shallowReactive(new Map<string, SendState>());
   readonly #onFirstPage: ((held: number) => void) | undefined;
   #answered = false;
-  /** The request under way asks for the newest page although a failure has already cleared `inital`. */
-  #firstAfterFailure = false;
 
   constructor(
     app: ListApp,
@@ -57,10 +54,6 @@ export class ChatMessages extends PagedList<ChatMessage> {
 
   append(message: ChatMessage): void {
     this.items = [...this.items, message];
-  }
-
-  remove(message: ChatMessage): void {
-    this.items = this.items.filter((m) => m !== message);
   }
 
   /**
@@ -102,7 +95,6 @@ export class ChatMessages extends PagedList<ChatMessage> {
   }
 
   protected override body(after: After): object {
-    this.#firstAfterFailure = after === '' && !this.inital;
     // Counted afresh: own bubbles and live messages change the count between pages.
     return { after: after === '' ? '' : this.#heldAfter(), roomid: this.room };
   }
@@ -116,12 +108,12 @@ export class ChatMessages extends PagedList<ChatMessage> {
     return item;
   }
 
-  protected override followUp(_data: ApiData, page: ChatMessage[]): void {
-    if (this.#firstAfterFailure && page.length > 0) {
-      // The newest page comes oldest first and is appended even when an earlier try of it failed.
-      this.#firstAfterFailure = false;
-      this.items = [...this.items.slice(page.length), ...page];
-    }
+  /** The newest page comes oldest first and is appended even when an earlier try of it failed (and cleared `inital`). */
+  protected override isFirstPage(): boolean {
+    return this.after === '';
+  }
+
+  protected override followUp(): void {
     if (!this.#answered) {
       this.#answered = true;
       this.#onFirstPage?.(this.items.length);

@@ -3,6 +3,7 @@ import type { App } from '../../app';
 import type { PageContext } from '../../core/page';
 import { cancelChatRoomPoll } from '../../core/screen';
 import type { Timer } from '../../core/runtime';
+import { Timers } from '../../core/timers';
 import { storedToken } from '../../core/token';
 import { decodeEntities } from '../../core/view/text';
 import { format } from '../../lang/format';
@@ -52,9 +53,12 @@ export class ChatroomController {
   #clientReady = false;
   #inFlight = false;
   #destroyed = false;
+  readonly #timers = new Timers();
   #pullTimer: Timer | undefined;
   /** The poll timer this screen armed last. */
   #timer: Timer | undefined;
+  /** Preview texts by last message: the list is drawn again on every refresh and every letter of the search. */
+  readonly #previews = new Map<string, string>();
 
   constructor(
     private readonly app: App,
@@ -123,6 +127,7 @@ export class ChatroomController {
       if (this.#destroyed) return;
       this.state.isloading = false;
       this.state.rooms = markRaw(roomsOf(data.rooms));
+      this.#keepPreviews(this.state.rooms);
       if (stillWanted()) this.initInterval();
     } catch {
       this.#inFlight = false;
@@ -174,7 +179,19 @@ export class ChatroomController {
   /** The last message as plain text: a key shows its German text, markup is dropped, references decoded. */
   sanitizeMsg(message: unknown): string {
     if (message === undefined || message === null || message === '') return '';
-    return decodeEntities(this.app.translate.text(message)) ?? '';
+    if (typeof message !== 'string') return decodeEntities(this.app.translate.text(message)) ?? '';
+    let text = this.#previews.get(message);
+    if (text === undefined) {
+      text = decodeEntities(this.app.translate.text(message)) ?? '';
+      this.#previews.set(message, text);
+    }
+    return text;
+  }
+
+  /** Only the previews of the rooms on show are kept. */
+  #keepPreviews(rooms: readonly Room[]): void {
+    const shown = new Set(rooms.map((room) => room.message));
+    for (const message of this.#previews.keys()) if (!shown.has(message)) this.#previews.delete(message);
   }
 
   isPicture(room: Room): boolean {
@@ -228,17 +245,17 @@ export class ChatroomController {
 
   /** A pull-to-refresh (no control shows one): the poll restarts after a second, then the pull ends. */
   load(done?: () => void): void {
-    if (this.#pullTimer !== undefined) clearTimeout(this.#pullTimer);
-    this.#pullTimer = setTimeout(() => {
+    this.#timers.cancel(this.#pullTimer);
+    this.#pullTimer = this.#timers.later(PULL_RESTART_MS, () => {
       this.#pullTimer = undefined;
       this.initInterval();
       done?.();
-    }, PULL_RESTART_MS);
+    });
   }
 
   destroy(): void {
     this.#destroyed = true;
-    if (this.#pullTimer !== undefined) clearTimeout(this.#pullTimer);
+    this.#timers.clear();
     // A pending tick of this screen must not outlive it; a newer screen's poll stays.
     if (this.#timer !== undefined && this.app.runtime.chatRoomInterval === this.#timer) this.stopInterval();
   }

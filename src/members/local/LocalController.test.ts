@@ -48,6 +48,14 @@ describe('LocalController', () => {
     await vi.waitFor(() => expect(local.state.missing).toBe(true));
   });
 
+  it.each([[[]], [[null]], [['Reifen Huber']]])('counts the list %j as no entry', async (local) => {
+    app.platform.fetch.respond(LOCAL_PATH, { body: { data: { success: true, local } } });
+    const controller = new LocalController(app);
+    await vi.waitFor(() => expect(controller.state.inital).toBe(false));
+    expect(controller.state.entry).toBeUndefined();
+    expect(controller.state.missing).toBe(true);
+  });
+
   it('opens directions in the browser and calls only a cleaned number', () => {
     app.platform.fetch.respond(LOCAL_PATH, { body: { data: {} } });
     const local = new LocalController(app);

@@ -3,6 +3,7 @@ import type { App } from '../../app';
 import { chooseNavigator, menucall } from '../../core/screen';
 import type { Stack } from '../../core/stack';
 import { openUrl } from '../../core/view/openUrl';
+import { isRecord } from '../profile/records';
 
 export const LOCAL_PATH = '/api/get/local/';
 
@@ -63,8 +64,9 @@ export class LocalController {
       (answer) => {
         if (asked !== this.#asked) return;
         const list = answer.data.local;
-        const entry =
-          answer.data.success === true && Array.isArray(list) ? (list[0] as LocalEntry | undefined) : undefined;
+        const first: unknown = answer.data.success === true && Array.isArray(list) ? list[0] : undefined;
+        // Anything but a record is no entry: the page then says so rather than staying blank.
+        const entry = isRecord(first) ? (first as LocalEntry) : undefined;
         this.state.entry = entry;
         this.state.missing = entry === undefined;
         this.state.inital = false;

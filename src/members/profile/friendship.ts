@@ -1,4 +1,5 @@
 import type { App } from '../../app';
+import type { ApiData } from '../../core/api';
 import { format } from '../../lang/format';
 import type { MemberId } from './records';
 
@@ -13,44 +14,39 @@ function toast(app: App, key: string, firstname?: string): void {
 }
 
 /**
- * Posts the toggle of the viewer's friend request. Answers true when a request is open afterwards, false when
- * none is, and undefined when the answer says neither (a guest answer, a refusal) or the request failed.
+ * Posts the toggle of the viewer's friend request and tells the outcome with `toasts` (a request open, none).
+ * Answers true when a request is open afterwards, false when none is, and undefined when the request failed or the
+ * answer says neither (a guest answer, a refusal): that tells ERROR_TRY_AGAIN rather than claiming the request
+ * was removed.
  */
-async function toggle(app: App, uid: MemberId): Promise<boolean | 'unknown' | undefined> {
+async function toggle(
+  app: App,
+  member: FriendshipTarget,
+  toasts: { open: string; gone: string },
+): Promise<boolean | undefined> {
+  let data: ApiData;
   try {
-    const { data } = await app.api.post('/api/action/toggle/favorite/', { userid: uid });
-    if (!('isFavorite' in data)) return 'unknown';
-    return data.isFavorite === true;
+    ({ data } = await app.api.post('/api/action/toggle/favorite/', { userid: member.uid }));
   } catch {
     return undefined;
   }
-}
-
-/**
- * Sends the viewer's friend request, or withdraws the open one. An answer that does not say whether a request is
- * open tells ERROR_TRY_AGAIN rather than claiming the request was removed.
- */
-export async function toggleFriendRequest(app: App, member: FriendshipTarget): Promise<boolean | undefined> {
-  const open = await toggle(app, member.uid);
-  if (open === undefined) return undefined;
-  if (open === 'unknown') {
+  if (!('isFavorite' in data)) {
     toast(app, 'ERROR_TRY_AGAIN');
     return undefined;
   }
-  toast(app, open ? 'FRIEND_REQUEST_SUCCESS' : 'FRIEND_REQUEST_REMOVED', member.firstname ?? '');
+  const open = data.isFavorite === true;
+  toast(app, open ? toasts.open : toasts.gone, member.firstname ?? '');
   return open;
+}
+
+/** Sends the viewer's friend request, or withdraws the open one. */
+export function toggleFriendRequest(app: App, member: FriendshipTarget): Promise<boolean | undefined> {
+  return toggle(app, member, { open: 'FRIEND_REQUEST_SUCCESS', gone: 'FRIEND_REQUEST_REMOVED' });
 }
 
 /** The same toggle told as a favourite (no screen offers it). */
-export async function toggleFavorite(app: App, member: FriendshipTarget): Promise<boolean | undefined> {
-  const open = await toggle(app, member.uid);
-  if (open === undefined) return undefined;
-  if (open === 'unknown') {
-    toast(app, 'ERROR_TRY_AGAIN');
-    return undefined;
-  }
-  toast(app, open ? 'FAVORITE_SUCCESS' : 'FAVORITE_REMOVED', member.firstname ?? '');
-  return open;
+export function toggleFavorite(app: App, member: FriendshipTarget): Promise<boolean | undefined> {
+  return toggle(app, member, { open: 'FAVORITE_SUCCESS', gone: 'FAVORITE_REMOVED' });
 }
 
 /** Accepts the member's friend request. Answers the answer's `success`, undefined when the request failed. */

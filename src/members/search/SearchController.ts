@@ -1,6 +1,8 @@
 import { reactive, shallowRef, type ShallowRef } from 'vue';
 import type { App } from '../../app';
+import type { Timer } from '../../core/runtime';
 import type { Stack } from '../../core/stack';
+import { Timers } from '../../core/timers';
 
 /** One result of the toolbar search as the server sends it, with `firstInGroup` set here. */
 export interface SearchHit {
@@ -107,8 +109,8 @@ export class SearchController {
   /** The suggestions of the newest answer. */
   readonly suggestions: ShallowRef<SearchHit[]> = shallowRef([]);
 
-  #timers = new Set<ReturnType<typeof setTimeout>>();
-  #searchTimer: ReturnType<typeof setTimeout> | undefined;
+  readonly #timers = new Timers();
+  #searchTimer: Timer | undefined;
   /** Only the answer to the newest request is shown. */
   #asked = 0;
   #closeKeyboardOnTouch = false;
@@ -126,17 +128,17 @@ export class SearchController {
   /** The box's text changed by typing (or by the tap's blank): search 50 ms after the last change. */
   typed(text: string): void {
     this.app.runtime.asyncSelected = text;
-    if (this.#searchTimer !== undefined) clearTimeout(this.#searchTimer);
+    this.#timers.cancel(this.#searchTimer);
     this.#searchTimer = undefined;
     if (text.length < 1) {
       this.#asked += 1;
       this.#hideList();
       return;
     }
-    this.#searchTimer = setTimeout(() => {
+    this.#searchTimer = this.#timers.later(SEARCH_WAIT_MS, () => {
       this.#searchTimer = undefined;
       void this.getUser(text);
-    }, SEARCH_WAIT_MS);
+    });
   }
 
   async getUser(text: string): Promise<SearchHit[]> {
@@ -194,8 +196,8 @@ export class SearchController {
 
   searchSelect(hit: SearchHit): void {
     this.#hideList();
-    this.#later(SELECT_DELAY_MS, () => this.#act(hit));
-    this.#later(KEYBOARD_CLOSE_MS, () => this.app.platform.keyboard.close());
+    this.#timers.later(SELECT_DELAY_MS, () => this.#act(hit));
+    this.#timers.later(KEYBOARD_CLOSE_MS, () => this.app.platform.keyboard.close());
   }
 
   #act(hit: SearchHit): void {
@@ -260,19 +262,10 @@ export class SearchController {
     this.suggestions.value = [];
   }
 
-  #later(ms: number, step: () => void): void {
-    const timer = setTimeout(() => {
-      this.#timers.delete(timer);
-      step();
-    }, ms);
-    this.#timers.add(timer);
-  }
-
   destroy(): void {
     this.#destroyed = true;
-    if (this.#searchTimer !== undefined) clearTimeout(this.#searchTimer);
-    for (const timer of this.#timers) clearTimeout(timer);
     this.#timers.clear();
+    this.#searchTimer = undefined;
   }
 }
 
