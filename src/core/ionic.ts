@@ -14,7 +14,7 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
 import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { addIcons } from 'ionicons';
-import { alertCircleOutline, chevronBack, chevronForward, menu, logOutOutline, closeOutline } from 'ionicons/icons';
+import { shellIcons } from './shellIcons';
 
 let done = false;
 
@@ -41,12 +41,5 @@ export function setupIonic(mode: 'ios' | 'md'): void {
   ]) {
     define();
   }
-  addIcons({
-    'alert-circle-outline': alertCircleOutline,
-    'chevron-back': chevronBack,
-    'chevron-forward': chevronForward,
-    menu,
-    'log-out-outline': logOutOutline,
-    'close-outline': closeOutline,
-  });
+  addIcons(shellIcons);
 }
