@@ -134,14 +134,19 @@ async function main(): Promise<void> {
     const member = await loginToken(server, DEMO);
     const newcomer = await loginToken(server, NEW_MEMBER);
 
-    // 1 and 3: the residence registration, with address suggestions and with the picture hint.
-    let page = await openApp(browser, server, { token: newcomer });
-    const address = page.locator('.address-input');
-    await address.waitFor();
-    await address.fill('Zeil');
-    await page.locator('.start-suggestions button').first().waitFor();
-    await shot(page, 1);
+    // 1: the map of a plate district, from the toolbar search on the matching screen.
+    let page = await openApp(browser, server, { token: member });
+    const search = page.locator('.stack-page[data-page="match"] .toolbar-search-input');
+    await page.locator('.swipe-card.top').waitFor();
+    await search.click();
+    await search.pressSequentially('F', { delay: 30 });
+    await page.locator('.search-row[data-group="NPBYSUFFIX"] button').first().click();
+    await page.getByText('Standort auf der Karte anzeigen').click();
+    await page.locator('.stack-page[data-page="mapview"] .mapview-map').waitFor();
+    await shot(page, 1, 1500);
     await page.context().close();
+
+    // 3: the residence registration with the picture hint.
     page = await openApp(browser, server, { token: newcomer });
     await page.locator('.address-input').waitFor();
     await page.waitForTimeout(2900); // the guided tour's hint shows at the header
@@ -161,12 +166,15 @@ async function main(): Promise<void> {
     await shot(page, 5);
     await page.context().close();
 
-    // 4, 6 and 7: the chat rooms with the match heads, a conversation and the chatter's profile.
+    // 4: the matching cards of the centre tab.
     page = await openApp(browser, server, { token: member });
+    await page.locator('.swipe-card.top').waitFor();
+    await shot(page, 4, 1500);
+
+    // 6 and 7: a conversation and the chatter's profile.
     await page.locator('.roottab .tab-button[data-tab="3"]').click();
     await page.locator('.stack-page[data-page="chatrooms"]').waitFor();
     await page.waitForTimeout(800);
-    await shot(page, 4);
     await page.locator('.stack-page[data-page="chatrooms"]').getByText('Felix', { exact: true }).first().click();
     await page.locator('.stack-page[data-page="chat"]').waitFor();
     await shot(page, 6);
