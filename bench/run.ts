@@ -1,4 +1,5 @@
-// The benchmark: size of the first chunk and time until the first page shows under 4x CPU throttling.
+// The benchmark: size of the first chunk, time until the first page shows under 4x CPU throttling,
+// the heap after many push/pop cycles, and the chat figures.
 import { chromium } from '@playwright/test';
 import { readFileSync, writeFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -49,6 +50,38 @@ async function firstPageTimes(url: string, runs: number): Promise<number[]> {
   return times;
 }
 
+/** Opens and closes the imprint from the side menu `cycles` times; answers the heap growth in MB. */
+async function heapGrowth(url: string, cycles: number): Promise<number> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'de-DE' });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(url);
+    await page.locator('.stack-page[data-page="login"]').waitFor();
+    const cycle = async () => {
+      await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open(false));
+      await page.locator('[data-menu="imprint"]').click();
+      const imprint = page.locator('.stack-page[data-page="imprint"]');
+      await imprint.locator('ion-button.back-button').click();
+      await imprint.waitFor({ state: 'detached' });
+    };
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    // Warm up first, so that loading the page's chunk does not count as growth.
+    for (let i = 0; i < 10; i++) await cycle();
+    const before = await heap();
+    for (let i = 0; i < cycles; i++) await cycle();
+    const after = await heap();
+    await context.close();
+    return Math.round(((after - before) / (1024 * 1024)) * 100) / 100;
+  } finally {
+    await browser.close();
+  }
+}
+
 const figures: Figure[] = [];
 figures.push({ name: 'first chunk (gzip)', value: Math.round(firstChunkGzip() / 1024), unit: 'KB', budget: 150 });
 
@@ -61,6 +94,12 @@ try {
     value: median(times),
     unit: 'ms',
     budget: 1500,
+  });
+  figures.push({
+    name: 'JS heap growth after 200 push/pop cycles',
+    value: await heapGrowth(server.url, 200),
+    unit: 'MB',
+    budget: 5,
   });
 } finally {
   await server.close();
