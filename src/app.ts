@@ -2,7 +2,7 @@ import type { Platform, DeviceInfo } from './platform';
 import type { AppConfig } from './config';
 import { createRuntime, type Runtime } from './core/runtime';
 import { EventBus } from './core/events';
-import { Stack } from './core/stack';
+import { Stack, type PageController } from './core/stack';
 import { ApiClient } from './core/api';
 import type { Translator } from './lang/translator';
 
@@ -20,7 +20,7 @@ export interface TabBarHandle {
   readonly activeIndex: number;
   setActiveTab(index: number): void;
   /** The controller of the page shown in the active tab, when it has one. */
-  activeController(): import('./core/stack').PageController | undefined;
+  activeController(): PageController | undefined;
 }
 
 export interface Shell {
