@@ -2,6 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { makeTestApp, makeToken, type TestApp } from '../testing/testApp';
 import { TabBarController, NEWS_POLL_MS, CHAT_POLL_MS } from './TabBarController';
 import { defineSharedFunctions } from './shell';
+import { bindRootHooks } from './guards';
 import type { PushNotice } from '../platform';
 
 const UNSEEN = '/api/get/user/notifications/unseen/';
@@ -196,6 +197,27 @@ describe('tab changes', () => {
     bar.setActiveTab(1);
     await vi.advanceTimersByTimeAsync(100);
     expect(bar.state.centreShrunk).toBe(false);
+  });
+
+  it.each([
+    { name: 'a tap on the chat tab while a page slides onto tab 2', from: 2, to: 3, by: 'tap' },
+    { name: 'a chat notice opened from outside while a page slides onto tab 2', from: 2, to: 3, by: 'notice' },
+    { name: 'a tap on tab 0 while a page slides onto tab 4', from: 4, to: 0, by: 'tap' },
+  ] as const)('$name leaves pages free to open', async ({ from, to, by }) => {
+    bindRootHooks(app);
+    const bar = await build();
+    bar.setActiveTab(from);
+    const tabStack = from === 2 ? app.stacks.matchNavigator! : app.stacks.newsNavigator!;
+    void tabStack.push('detailsearch', { animation: 'slide' });
+    await vi.advanceTimersByTimeAsync(50);
+    if (by === 'tap') bar.setActiveTab(to);
+    else app.platform.push.service!.emitNotification(notice('chat', { foreground: false }));
+    expect(bar.activeIndex).toBe(to);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(app.runtime.isPushing).toBe(false);
+    const opened = app.stacks.appNavigator.push('chat', { animation: 'none' });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(await opened).toBe(true);
   });
 
   it('keeps the feed tab stack across visits and builds the chat room tab anew', async () => {

@@ -64,6 +64,35 @@ describe('push guard', () => {
     expect(app.platform.keyboard.count('setAccessoryBar')).toBe(0);
   });
 
+  it.each([
+    ['its stack is dropped mid-push', (off: () => void) => off()],
+    ['it finishes', () => {}],
+  ])('releases the shared flag when a tab-stack push ends because %s', async (_how, end) => {
+    const match = new Stack('matchNavigator');
+    match.start('match');
+    const off = bindPushGuard(app, match, 'match');
+    void match.push('detailsearch', { animation: 'slide' });
+    expect(app.runtime.isPushing).toBe(true);
+    end(off);
+    await vi.advanceTimersByTimeAsync(animationMs.slide);
+    expect(app.runtime.isPushing).toBe(false);
+    const next = root.push('chat', { animation: 'none' });
+    await vi.runAllTimersAsync();
+    expect(await next).toBe(true);
+    expect(root.topName()).toBe('chat');
+  });
+
+  it('unbinding a stack whose push is not the running one leaves the flag to that push', async () => {
+    const match = new Stack('matchNavigator');
+    match.start('match');
+    const off = bindPushGuard(app, match, 'match');
+    void root.push('profile', { animation: 'slide' });
+    off();
+    expect(app.runtime.isPushing).toBe(true);
+    await vi.runAllTimersAsync();
+    expect(app.runtime.isPushing).toBe(false);
+  });
+
   it('lets only one root pop run at a time', async () => {
     void root.push('a', { animation: 'none' });
     await vi.runAllTimersAsync();

@@ -5,10 +5,14 @@ import { cancelChatRoomPoll, leaveChatSocket, stopTrip, topmostController } from
 
 /**
  * The push guard every guarded stack shares: one push at a time across all of them.
- * `after` runs the stack's own steps once its push finished.
+ * `after` runs the stack's own steps once its push finished. The returned function unbinds the
+ * guard; a push still running on the stack then ends with it (a tab's stack dropped mid-push would
+ * otherwise hold the shared flag for good and no page could open anywhere).
  */
 export function bindPushGuard(app: App, stack: Stack, name: StackName, after?: () => void): () => void {
   const { runtime } = app;
+  /** This stack's push holds the shared flag. */
+  let holding = false;
   const offBefore = stack.on('prepush', (event) => {
     if (runtime.isPushing) {
       event.cancel();
@@ -17,15 +21,19 @@ export function bindPushGuard(app: App, stack: Stack, name: StackName, after?: (
     runtime.pushingNavigator = name;
     if (name === 'main') app.platform.keyboard.setAccessoryBar(true);
     runtime.isPushing = true;
+    holding = true;
     stopTrip(app);
   });
   const offAfter = stack.on('postpush', () => {
-    runtime.isPushing = false;
+    if (holding) runtime.isPushing = false;
+    holding = false;
     after?.();
   });
   return () => {
     offBefore();
     offAfter();
+    if (holding) runtime.isPushing = false;
+    holding = false;
   };
 }
 
