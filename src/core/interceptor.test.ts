@@ -102,12 +102,13 @@ describe('guest and member state', () => {
     ['a 500', () => app.platform.fetch.respond('/x/', { status: 500, body: 'oops' })],
     ['an HTML error page with 200', () => app.platform.fetch.respond('/x/', { body: '<html>Fehler</html>' })],
     ['a network error', () => app.platform.fetch.failNetwork('/x/')],
-  ])('%s ends in the failure path as an ApiError and makes a guest', async (_case, script) => {
+    ['a 404', () => app.platform.fetch.respond('/x/', { status: 404, body: { data: {} } })],
+  ])('%s ends in the failure path as an ApiError and leaves the member logged in', async (_case, script) => {
     app.platform.store.set('token', 'a.b.c');
     app.runtime.isLoggedIn = true;
     script();
     await expect(app.api.post('/x/')).rejects.toBeInstanceOf(ApiError);
-    expect(app.runtime.isLoggedIn).toBe(false);
+    expect(app.runtime.isLoggedIn).toBe(true);
     expect(app.platform.store.get('token')).toBe('a.b.c');
   });
 

@@ -52,11 +52,13 @@ export class AuthInterceptor {
   failure(url: string, status: number | undefined): void {
     if (!url.includes('http')) return;
     this.#settle();
+    // Only the server's word makes a guest: a tunnel or a time-out says nothing about the login,
+    // and the caller's failure path shows its own error.
     if (status === 401) {
       this.platform.spinner.hide();
       this.platform.store.remove('token');
+      this.#setLoggedIn(false);
     }
-    this.#setLoggedIn(false);
   }
 
   #settle(): void {

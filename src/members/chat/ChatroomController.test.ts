@@ -147,9 +147,8 @@ describe('the poll', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(requests()).toBe(1);
 
-    // The failure counted the client as a guest; the next answer of any request makes it a member again.
-    expect(app.runtime.isLoggedIn).toBe(false);
-    app.runtime.isLoggedIn = true;
+    // A failure leaves the member logged in; TRY_AGAIN asks again.
+    expect(app.runtime.isLoggedIn).toBe(true);
     list.preinit();
     await settle();
     expect(list.state.loadingerror).toBe(false);
@@ -157,13 +156,16 @@ describe('the poll', () => {
     await vi.advanceTimersByTimeAsync(ROOM_POLL_MS);
     expect(list.state.loadingerror).toBe(true);
     expect(requests()).toBe(3);
-    // While the client counts as a guest the ticks go on without asking.
-    await vi.advanceTimersByTimeAsync(ROOM_POLL_MS * 2);
-    expect(requests()).toBe(3);
-    app.runtime.isLoggedIn = true;
     await vi.advanceTimersByTimeAsync(ROOM_POLL_MS);
     expect(requests()).toBe(4);
     expect(list.state.loadingerror).toBe(false);
+    // While the client counts as a guest (a 202 elsewhere) the ticks go on without asking.
+    app.runtime.isLoggedIn = false;
+    await vi.advanceTimersByTimeAsync(ROOM_POLL_MS * 2);
+    expect(requests()).toBe(4);
+    app.runtime.isLoggedIn = true;
+    await vi.advanceTimersByTimeAsync(ROOM_POLL_MS);
+    expect(requests()).toBe(5);
   });
 
   it('stops when a room is opened and starts again when the conversation is popped while tab 3 shows', async () => {
