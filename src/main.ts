@@ -18,16 +18,19 @@ import MenuPage from './core/pages/MenuPage.vue';
 
 async function start(): Promise<void> {
   const config = readConfig();
-  // The text tables come in their own chunk while this one starts; the community's table is
-  // waited for, and a failure keeps the local table.
-  const lang = await import('./lang');
-  const translate = new lang.Translator();
-  await translate.loadRemote(lang.remoteTableFetcher(config.host));
+  // The text tables come in their own chunk while this one starts.
+  const langChunk = import('./lang');
 
   const platform = createWebPlatform(config);
   await platform.lifecycle.ready();
   await platform.store.load();
   if (platform.store.get('token') === '') platform.store.remove('token');
+
+  // The community's table kept from the last start applies at once; only a first start waits for
+  // the network, and not long. A failure keeps the local table.
+  const lang = await langChunk;
+  const translate = new lang.Translator();
+  await lang.loadRemoteAtStart(translate, lang.remoteTableFetcher(config.host), platform.store);
 
   const app = createApp(platform, config, translate);
   app.deviceInfo = await platform.device.info();

@@ -1,3 +1,3 @@
 // The text tables and the translator, loaded as one chunk at start-up.
-export { Translator, remoteTableFetcher, remoteTableUrl } from './translator';
+export { Translator, loadRemoteAtStart, remoteTableFetcher, remoteTableUrl } from './translator';
 export { createTranslateDirective } from './directive';

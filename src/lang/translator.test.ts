@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Translator, remoteTableFetcher, remoteTableUrl } from './translator';
+import {
+  Translator,
+  REMOTE_TABLE_KEY,
+  REMOTE_TABLE_WAIT_MS,
+  loadRemoteAtStart,
+  remoteTableFetcher,
+  remoteTableUrl,
+} from './translator';
+import { FakeStore } from '../platform/fake/keyValueStore';
 import { sanitizeHtml } from '../core/view/sanitize';
 import remoteTable from '../../server/content/lang-de.json';
 
@@ -200,6 +208,99 @@ describe('fetching the remote table', () => {
     await vi.advanceTimersByTimeAsync(5000);
     await expect(loading).resolves.toBeUndefined();
     expect(t.instant('YES')).toBe('Ja');
+  });
+});
+
+describe('the remote table at start-up', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A fetch of the community's table that answers after `ms` (never when undefined). */
+  function answerAfter(ms: number | undefined, table: unknown = { NOT_LOGGED_IN: 'Neu vom Server' }) {
+    return vi.fn(
+      () =>
+        new Promise<unknown>((resolve) => {
+          if (ms !== undefined) setTimeout(() => resolve(table), ms);
+        }),
+    );
+  }
+
+  it.each([
+    { name: 'answering at once', ms: 300, ready: 300, text: 'Neu vom Server' },
+    { name: '5 s late', ms: 5000, ready: REMOTE_TABLE_WAIT_MS, text: 'NOT_LOGGED_IN' },
+    { name: 'never answering', ms: undefined, ready: REMOTE_TABLE_WAIT_MS, text: 'NOT_LOGGED_IN' },
+  ])('without a kept copy, a host $name holds start-up for at most 3 s', async ({ ms, ready, text }) => {
+    vi.useFakeTimers();
+    const store = new FakeStore();
+    const t = new Translator();
+    let done = false;
+    void loadRemoteAtStart(t, answerAfter(ms), store).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(ready - 1);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    expect(t.instant('NOT_LOGGED_IN')).toBe(text);
+  });
+
+  it('keeps a late table for the next start only', async () => {
+    vi.useFakeTimers();
+    const store = new FakeStore();
+    const first = new Translator();
+    void loadRemoteAtStart(first, answerAfter(5000), store);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(first.instant('NOT_LOGGED_IN')).toBe('NOT_LOGGED_IN');
+    expect(store.get(REMOTE_TABLE_KEY)).toEqual({ NOT_LOGGED_IN: 'Neu vom Server' });
+
+    const next = new Translator();
+    let done = false;
+    void loadRemoteAtStart(next, answerAfter(undefined), store).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toBe(true);
+    expect(next.instant('NOT_LOGGED_IN')).toBe('Neu vom Server');
+  });
+
+  it('applies the kept copy at once and keeps the newly arrived table for the start after', async () => {
+    vi.useFakeTimers();
+    const store = new FakeStore();
+    store.set(REMOTE_TABLE_KEY, { NOT_LOGGED_IN: 'Gemerkt', YES: 'Jawohl' });
+    const t = new Translator();
+    let done = false;
+    void loadRemoteAtStart(t, answerAfter(300, { NOT_LOGGED_IN: 'Frisch' }), store).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toBe(true);
+    expect(t.instant('NOT_LOGGED_IN')).toBe('Gemerkt');
+    expect(t.instant('YES')).toBe('Jawohl');
+    expect(t.instant('NO')).toBe('Nein');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(t.instant('NOT_LOGGED_IN')).toBe('Gemerkt');
+    expect(store.get(REMOTE_TABLE_KEY)).toEqual({ NOT_LOGGED_IN: 'Frisch' });
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a failed fetch', () => Promise.reject(new Error('offline'))],
+    ['an answer that is no table', () => Promise.resolve('<html>Bad Gateway</html>')],
+    ['an empty table', () => Promise.resolve({})],
+  ])('%s keeps the local table and overwrites no kept copy', async (_name, fetcher) => {
+    const store = new FakeStore();
+    const t = new Translator();
+    await loadRemoteAtStart(t, fetcher, store);
+    expect(t.instant('NOT_LOGGED_IN')).toBe('NOT_LOGGED_IN');
+    expect(t.instant('YES')).toBe('Ja');
+    expect(store.get(REMOTE_TABLE_KEY)).toBeUndefined();
+
+    store.set(REMOTE_TABLE_KEY, { YES: 'Jawohl' });
+    await loadRemoteAtStart(new Translator(), fetcher, store);
+    await Promise.resolve();
+    expect(store.get(REMOTE_TABLE_KEY)).toEqual({ YES: 'Jawohl' });
+  });
+
+  it('a kept copy that is no table counts as none', async () => {
+    const store = new FakeStore();
+    store.set(REMOTE_TABLE_KEY, 'kaputt');
+    const t = new Translator();
+    await loadRemoteAtStart(t, () => Promise.resolve({ YES: 'Klar' }), store);
+    expect(t.instant('YES')).toBe('Klar');
   });
 });
 

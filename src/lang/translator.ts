@@ -39,6 +39,60 @@ export function remoteTableFetcher(
   };
 }
 
+/** Where the community's table that arrived last is kept for the next start (it is no member data). */
+export const REMOTE_TABLE_KEY = 'remote-texts';
+/** How long a start without a kept table waits for the community's table. */
+export const REMOTE_TABLE_WAIT_MS = 3000;
+
+/** The part of the key-value store the start-up table needs. */
+export interface RemoteTableStore {
+  get<T = unknown>(key: string): T | undefined;
+  set(key: string, value: object): void;
+}
+
+/**
+ * The community's table at start-up. The copy kept from an earlier start is laid over at once, and
+ * the table is fetched anew for the next start. Without a kept copy start-up waits for the network,
+ * at most `waitMs`. A table that arrives later is only kept: the tables do not change while the
+ * app runs.
+ */
+export function loadRemoteAtStart(
+  translator: Translator,
+  fetcher: () => Promise<unknown>,
+  store: RemoteTableStore,
+  waitMs: number = REMOTE_TABLE_WAIT_MS,
+): Promise<void> {
+  const arrived = Promise.resolve()
+    .then(fetcher)
+    .then((table) => {
+      if (isRecord(table) && flattenTable(table).size > 0) store.set(REMOTE_TABLE_KEY, table);
+      return table;
+    });
+  const kept = store.get<unknown>(REMOTE_TABLE_KEY);
+  if (flattenTable(kept).size > 0) {
+    arrived.catch(() => {
+      // The kept copy stays for the next start.
+    });
+    return translator.loadRemote(() => Promise.resolve(kept));
+  }
+  return translator.loadRemote(
+    () =>
+      new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('German text table: no answer in time')), waitMs);
+        arrived.then(
+          (table) => {
+            clearTimeout(timer);
+            resolve(table);
+          },
+          (error: unknown) => {
+            clearTimeout(timer);
+            reject(error instanceof Error ? error : new Error(String(error)));
+          },
+        );
+      }),
+  );
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
