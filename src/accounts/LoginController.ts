@@ -2,6 +2,7 @@ import { markRaw, reactive } from 'vue';
 import type { App } from '../app';
 import type { PageContext } from '../core/page';
 import { stopTrip } from '../core/screen';
+import { logOutClearing } from '../core/logout';
 import type { Timer } from '../core/runtime';
 import { Timers } from '../core/timers';
 import { LoginDialogController, type DialogKind, type LoginDialogHost } from './LoginDialogController';
@@ -102,10 +103,7 @@ export class LoginController implements LoginDialogHost {
   }
 
   #clearStore(): void {
-    const { store } = this.app.platform;
-    store.clear();
-    if (this.#keepBanner) store.set('hideVelmiroOrder', true);
-    store.set('root-intro', true);
+    logOutClearing(this.app, { keepBanner: this.#keepBanner });
     this.state.menucall = false;
   }
 

@@ -2,6 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { makeTestApp, makeToken, type TestApp } from '../testing/testApp';
 import { NavigationController, MENU_POLL_MS } from './NavigationController';
 import { SettingsData } from './menuData';
+import { logOutClearing } from './logout';
 
 const COUNT = '/api/get/user/notifications/count/';
 let app: TestApp;
@@ -106,6 +107,55 @@ describe('counters poll', () => {
     app.platform.store.remove('token');
     await vi.advanceTimersByTimeAsync(200);
     expect(app.platform.store.get('token')).toBeUndefined();
+  });
+
+  it('stores nothing of an answer that arrives after a log-out and the login of another member', async () => {
+    const first = makeToken({ id: 5 });
+    const second = makeToken({ id: 9 });
+    app.platform.store.set('token', first);
+    app.platform.fetch.respond(
+      COUNT,
+      () =>
+        new Promise((resolve) =>
+          setTimeout(
+            () => resolve({ body: { data: { notifications: { total: 4, coins: 8 }, token: makeToken({ id: 5 }) } } }),
+            100,
+          ),
+        ),
+    );
+    menu = new NavigationController(app);
+    logOutClearing(app, { keepBanner: false });
+    app.platform.store.set('token', second);
+    app.platform.store.set('user-id', 9);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(app.platform.store.get('token')).toBe(second);
+    expect(app.platform.store.get('user-id')).toBe(9);
+    expect(app.platform.tracker.userIds).toEqual([]);
+    expect(app.runtime.notifications).toEqual({});
+  });
+
+  it.each([
+    ['tab-bar', 1],
+    ['home', 1],
+    ['login', 0],
+  ])('asks for the counters at once when a login resets the root stack to %s', async (page, asked) => {
+    menu = new NavigationController(app);
+    await vi.advanceTimersByTimeAsync(0);
+    app.platform.fetch.respond(COUNT, { body: { data: { notifications: { coins: 3 }, token: makeToken({ id: 2 }) } } });
+    app.platform.store.set('token', makeToken({ id: 2 }));
+    void app.stacks.appNavigator.reset(page, { animation: 'none' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.platform.fetch.requestsTo(COUNT)).toHaveLength(asked);
+    expect(app.runtime.notifications).toEqual(asked ? { coins: 3 } : {});
+  });
+
+  it('the first routing with a stored token asks only once', async () => {
+    app.platform.store.set('token', makeToken({ id: 2 }));
+    app.platform.fetch.respond(COUNT, { body: { data: {} } });
+    menu = new NavigationController(app);
+    void app.stacks.appNavigator.reset('tab-bar', { animation: 'none' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.platform.fetch.requestsTo(COUNT)).toHaveLength(1);
   });
 
   it('asks nothing without a stored token and keeps one poll after a second init', async () => {

@@ -4,13 +4,25 @@ import { Timers } from './timers';
 import { storedToken, tokenPayload } from './token';
 
 export const MENU_POLL_MS = 60000;
+/** The pages a login lands on. */
+const MEMBER_PAGES = new Set(['tab-bar', 'home']);
 
 /** The side menu: its entries, the counters poll that also renews the token, and the taps. */
 export class NavigationController {
   readonly items: readonly MenuEntry[] = MenuData.items;
   readonly #timers = new Timers();
+  /** The token the latest counters request was sent with. */
+  #askedWith: string | undefined;
+  readonly #offLogin: () => void;
 
   constructor(private readonly app: App) {
+    // A login ends with the root stack reset to the member's first page: the counters show at once,
+    // not only with the next poll a minute later.
+    this.#offLogin = app.stacks.appNavigator.on('postpush', (event) => {
+      if (event.operation !== 'reset' || !MEMBER_PAGES.has(event.page.name)) return;
+      const token = storedToken(app.platform.store);
+      if (token !== undefined && token !== this.#askedWith) void this.getNotificationCount();
+    });
     this.init();
   }
 
@@ -39,7 +51,9 @@ export class NavigationController {
 
   async getNotificationCount(): Promise<void> {
     const { platform, runtime } = this.app;
-    if (storedToken(platform.store) === undefined) return;
+    const askedWith = storedToken(platform.store);
+    if (askedWith === undefined) return;
+    this.#askedWith = askedWith;
     let data: Record<string, unknown>;
     try {
       ({ data } = await this.app.api.post('/api/get/user/notifications/count/'));
@@ -47,8 +61,9 @@ export class NavigationController {
       return;
     }
     if (!data.notifications) return;
-    // A log-out, deletion or 401 while the request ran must not get a token written back.
-    if (storedToken(platform.store) === undefined) return;
+    // An answer for a token that is gone (a log-out, another member's login, a 401 while the request
+    // ran) belongs to no one here: it neither writes a token back nor shows its counters.
+    if (storedToken(platform.store) !== askedWith) return;
     let payload;
     try {
       payload = tokenPayload(String(data.token));
@@ -76,6 +91,7 @@ export class NavigationController {
 
   /** The menu lives as long as the app; this ends its poll for tests and a rebuilt shell. */
   destroy(): void {
+    this.#offLogin();
     this.#timers.clear();
     const { runtime } = this.app;
     if (runtime.menuNotificationInterval !== undefined) clearInterval(runtime.menuNotificationInterval);

@@ -27,6 +27,8 @@ export interface PushService {
 
 export interface PushNotices {
   setup(options: PushSetupOptions): PushService;
+  /** Ends the device's registration, so that no further notices reach it until the next set-up. */
+  unregister(): Promise<void>;
   /** Plays a sound file of the app (e.g. "sounds/noti"). */
   playSound(name: string): void;
   vibrate(milliseconds: number): void;

@@ -49,6 +49,7 @@ export class FakePushNotices extends Recorder implements PushNotices {
   readonly services: FakePushService[] = [];
   readonly sounds: string[] = [];
   readonly vibrations: number[] = [];
+  unregistered = 0;
 
   setup(options: PushSetupOptions): FakePushService {
     this.record('setup', options);
@@ -63,6 +64,11 @@ export class FakePushNotices extends Recorder implements PushNotices {
   vibrate(milliseconds: number): void {
     this.record('vibrate', milliseconds);
     this.vibrations.push(milliseconds);
+  }
+  unregister(): Promise<void> {
+    this.record('unregister');
+    this.unregistered++;
+    return later(undefined);
   }
 
   /** The service of the newest set-up. */

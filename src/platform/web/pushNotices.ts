@@ -69,6 +69,18 @@ export class HostPushNotices implements PushNotices {
     return service;
   }
 
+  async unregister(): Promise<void> {
+    // Notices still on their way reach no build of the tab bar any more.
+    this.#current = undefined;
+    if (!this.#native) return;
+    try {
+      const { PushNotifications } = await import('@capacitor/push-notifications');
+      await PushNotifications.unregister();
+    } catch (error) {
+      console.warn('push unregistration failed:', describeError(error));
+    }
+  }
+
   playSound(name: string): void {
     if (typeof document === 'undefined' || document.visibilityState === 'hidden') return;
     const base = import.meta.env.BASE_URL ?? '/';
