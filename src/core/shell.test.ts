@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
-import { makeTestApp, type TestApp } from '../testing/testApp';
+import { makeTestApp, makeToken, type TestApp } from '../testing/testApp';
 import { bindBackKey, bindLinks, bindOffline, platformMarks, runBlock, EXIT_QUESTION } from './shell';
 import { bindRootHooks } from './guards';
 import { ConnectionLostController } from './ConnectionLostController';
@@ -53,6 +53,18 @@ describe('dot checks', () => {
     expect(app.runtime.chatDot).toBe(false);
   });
 
+  it('show no dot of an answer that arrives after another member logged in', async () => {
+    app.platform.store.set('token', makeToken({ id: 5 }));
+    app.platform.fetch.respond(
+      '/api/get/user/notifications/chat/',
+      () => new Promise((resolve) => setTimeout(() => resolve({ body: { data: { notifications: 1 } } }), 100)),
+    );
+    app.runtime.checkNotificationChat(true);
+    app.platform.store.set('token', makeToken({ id: 9 }));
+    await vi.runAllTimersAsync();
+    expect(app.runtime.chatDot).toBe(false);
+  });
+
   it('two resume signals ask twice and re-init the topmost page twice', async () => {
     app.platform.store.set('token', 'a.b.c');
     app.platform.fetch.respond('/api/get/user/notifications/unseen/', { body: { data: {} } });
@@ -87,12 +99,39 @@ describe('offline and online', () => {
     controller.destroy();
   });
 
-  it('shows no page when the offline signal comes during a push', async () => {
+  it('shows the page once a push that held it back has ended, while still offline', async () => {
     bindOffline(app);
     void app.stacks.appNavigator.push('imprint');
     app.platform.lifecycle.emitOffline();
     await vi.runAllTimersAsync();
+    expect(app.stacks.appNavigator.pages.map((p) => p.name)).toEqual(['login', 'imprint', 'no_connection']);
+  });
+
+  it('tries no more once the device is online again', async () => {
+    bindOffline(app);
+    void app.stacks.appNavigator.push('imprint');
+    app.platform.lifecycle.emitOffline();
+    app.platform.lifecycle.online = true;
+    await vi.runAllTimersAsync();
     expect(app.stacks.appNavigator.pages.map((p) => p.name)).toEqual(['login', 'imprint']);
+  });
+
+  it('shows the page when the app starts offline, after the first routing that runs meanwhile', async () => {
+    app.platform.lifecycle.online = false;
+    const routing = app.stacks.appNavigator.reset('login', { animation: 'none' });
+    bindOffline(app);
+    await vi.runAllTimersAsync();
+    expect(await routing).toBe(true);
+    expect(app.stacks.appNavigator.pages.map((p) => p.name)).toEqual(['login', 'no_connection']);
+  });
+
+  it('pushes the page again on each offline signal', async () => {
+    bindOffline(app);
+    app.platform.lifecycle.emitOffline();
+    await vi.runAllTimersAsync();
+    app.platform.lifecycle.emitOffline();
+    await vi.runAllTimersAsync();
+    expect(app.stacks.appNavigator.pages.map((p) => p.name)).toEqual(['login', 'no_connection', 'no_connection']);
   });
 });
 
@@ -115,6 +154,15 @@ describe('back key', () => {
     app.platform.lifecycle.pressBack();
     await vi.runAllTimersAsync();
     expect(app.platform.lifecycle.exited).toBe(1);
+  });
+
+  it('asks once while the exit question is open', async () => {
+    bindBackKey(app);
+    app.platform.dialog.holdConfirms = true;
+    app.platform.lifecycle.pressBack();
+    app.platform.lifecycle.pressBack();
+    await vi.runAllTimersAsync();
+    expect(app.platform.dialog.confirms).toHaveLength(1);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { App } from '../app';
 import type { DeviceInfo } from '../platform';
-import { storedToken } from './token';
+import { storedToken, tryTokenPayload } from './token';
 import { topmostController } from './screen';
 
 export const EXIT_QUESTION = 'Willst du die App wirklich verlassen?';
@@ -18,11 +18,20 @@ export function platformMarks(info: DeviceInfo): string[] {
   return marks;
 }
 
+/** Whom a token speaks for: its member id, or the token itself when it cannot be read. */
+function memberOf(token: string | undefined): unknown {
+  if (token === undefined) return undefined;
+  return tryTokenPayload(token)?.id ?? token;
+}
+
 async function checkDot(app: App, path: string, dot: 'newsDot' | 'chatDot', force: unknown): Promise<void> {
-  if (storedToken(app.platform.store) === undefined) return;
+  const token = storedToken(app.platform.store);
+  if (token === undefined) return;
   if (!force && app.runtime[dot]) return;
   try {
     const { data } = await app.api.post(path);
+    // An answer for a member who logged out meanwhile shows nothing to the next one.
+    if (memberOf(storedToken(app.platform.store)) !== memberOf(token)) return;
     if (data.notifications) app.runtime[dot] = true;
   } catch {
     // Nothing shows on failure; the interceptor already switched to the guest state.
@@ -105,16 +114,39 @@ export function runBlock(app: App, root: HTMLElement = document.documentElement)
   ];
 }
 
-/** Offline pushes `no_connection`; that page pops itself on the first online signal. */
+/** How soon a `no_connection` push that another push held back is tried again. */
+export const OFFLINE_RETRY_MS = 300;
+
+/**
+ * Offline pushes `no_connection`; that page pops itself on the first online signal. An app that
+ * starts offline shows it too. A push that another push held back is tried again while the device
+ * is still offline: the host reports going offline only once.
+ */
 export function bindOffline(app: App): () => void {
-  return app.platform.lifecycle.onOffline(() => {
-    void app.stacks.appNavigator.push('no_connection', { animation: 'lift' });
-  });
+  const { lifecycle } = app.platform;
+  let retry: ReturnType<typeof setTimeout> | undefined;
+  const show = (): void => {
+    clearTimeout(retry);
+    retry = undefined;
+    if (lifecycle.isOnline()) return;
+    void app.stacks.appNavigator.push('no_connection', { animation: 'lift' }).then((pushed) => {
+      if (!pushed && retry === undefined) retry = setTimeout(show, OFFLINE_RETRY_MS);
+    });
+  };
+  const off = lifecycle.onOffline(show);
+  if (!lifecycle.isOnline()) show();
+  return () => {
+    off();
+    clearTimeout(retry);
+  };
 }
 
 /** The hardware back key: pop the topmost stack, at the bottom ask whether to leave. */
 export function bindBackKey(app: App, pageTakesKey: () => boolean = () => false): () => void {
+  // A second press while the exit question is open asks nothing more.
+  let asking = false;
   return app.platform.lifecycle.onBackKey(() => {
+    if (asking) return true;
     if (pageTakesKey()) return true;
     const tabStack = activeTabStack(app);
     if (tabStack && tabStack.length > 1) {
@@ -126,9 +158,14 @@ export function bindBackKey(app: App, pageTakesKey: () => boolean = () => false)
       void root.pop();
       return true;
     }
-    void app.platform.dialog.confirm(EXIT_QUESTION).then((button) => {
-      if (button === 1) app.platform.lifecycle.exitApp();
-    });
+    asking = true;
+    void app.platform.dialog.confirm(EXIT_QUESTION).then(
+      (button) => {
+        asking = false;
+        if (button === 1) app.platform.lifecycle.exitApp();
+      },
+      () => (asking = false),
+    );
     return true;
   });
 }

@@ -2,6 +2,7 @@ import { App } from '@capacitor/app';
 import { Network } from '@capacitor/network';
 import type { Lifecycle, Unsubscribe } from '../lifecycle';
 import { describeError, isNativeHost } from './host';
+import { BrowserBack } from './browserBack';
 
 /** A small list of handlers; `emit` calls each in the order they came. */
 class Handlers<T extends unknown[]> {
@@ -29,6 +30,7 @@ export class HostLifecycle implements Lifecycle {
   #backHandlers: Array<() => boolean | void> = [];
   #onlineNow = typeof navigator === 'undefined' ? true : navigator.onLine !== false;
   #bound = false;
+  #browserBack: BrowserBack | undefined;
 
   ready(): Promise<void> {
     this.#bind();
@@ -62,6 +64,7 @@ export class HostLifecycle implements Lifecycle {
 
   exitApp(): void {
     if (this.#native) void App.exitApp();
+    else this.#browserBack?.leave();
   }
 
   isOnline(): boolean {
@@ -100,6 +103,8 @@ export class HostLifecycle implements Lifecycle {
       });
       window.addEventListener('online', () => this.#setOnline(true));
       window.addEventListener('offline', () => this.#setOnline(false));
+      this.#browserBack = new BrowserBack(window, () => this.pressBack());
+      this.#browserBack.bind();
     }
   }
 }
