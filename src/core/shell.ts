@@ -34,7 +34,7 @@ async function checkDot(app: App, path: string, dot: 'newsDot' | 'chatDot', forc
     if (memberOf(storedToken(app.platform.store)) !== memberOf(token)) return;
     if (data.notifications) app.runtime[dot] = true;
   } catch {
-    // Nothing shows on failure; the interceptor already switched to the guest state.
+    // Nothing shows on failure.
   }
 }
 
