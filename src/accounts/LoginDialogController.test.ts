@@ -262,15 +262,28 @@ describe('sign-up', () => {
     expect(c.state.signup.email).toBe('lena@berg.de');
   });
 
-  it('a failed sign-up request removes the token and shows nothing', async () => {
+  it.each([
+    ['no answer', 0],
+    ['an error status', 500],
+  ])('a sign-up request with %s removes the token and says UNKNOWN_ERROR', async (_name, status) => {
     t.platform.store.seed({ token: 'alt.token.x' });
-    t.platform.fetch.failNetwork('/login/register/');
+    if (status === 0) t.platform.fetch.failNetwork('/login/register/');
+    else t.platform.fetch.respond('/login/register/', { status, body: { data: {} } });
     const c = dialog('register');
     fillSignUp(c);
     await c.register();
     await settle();
     expect(t.platform.store.get('token')).toBeUndefined();
-    expect(t.platform.dialog.alerts).toEqual([]);
+    expect(t.platform.spinner.visible).toBe(false);
+    expect(t.platform.dialog.alerts).toEqual([
+      {
+        message: 'Es ist ein unbekannter Fehler aufgetreten. Bitte erneut versuchen',
+        title: 'Fehler',
+        buttonLabel: 'Schließen',
+      },
+    ]);
+    expect(host.hidden).toEqual([]);
+    expect(c.state.signup.email).toBe('lena@berg.de');
   });
 });
 

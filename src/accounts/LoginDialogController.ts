@@ -253,6 +253,8 @@ export class LoginDialogController {
     } catch {
       platform.spinner.hide();
       platform.store.remove('token');
+      // The form keeps its input; without a word the member would not know the account was not made.
+      await this.#alert('UNKNOWN_ERROR', 'ERROR');
       return;
     }
     if (data.success) {

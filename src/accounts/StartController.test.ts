@@ -153,13 +153,47 @@ describe('choosing a place', () => {
     expect(c.suggestions.value).toEqual([]);
   });
 
-  it('the clear button empties the input but keeps the record', async () => {
+  it.each([
+    ['the clear button', (c: StartController) => c.clearAddress()],
+    ['an edit', (c: StartController) => void c.addressInput('Zeil 106, 60313 Frankfurt am Mai')],
+    ['typing another place', (c: StartController) => void c.addressInput('Hauptstraße 5, 10115 Berlin')],
+  ])('%s forgets the chosen place; FINISH needs a new choice', async (_name, edit) => {
     const c = await filledScreen();
-    c.clearAddress();
-    expect(c.state.record.geoInput).toBe('');
-    expect(c.state.record.street_number).toBe('106');
+    expect(c.canFinish).toBe(true);
+    edit(c);
+    await settle();
+    const { record } = c.state;
+    expect(record).not.toHaveProperty('street');
+    expect(record).not.toHaveProperty('city');
+    expect(record).not.toHaveProperty('zip');
+    expect(record).not.toHaveProperty('cc');
+    expect(record).not.toHaveProperty('country');
+    expect(record.street_number).toBe(false);
+    expect(c.state.place).toBeUndefined();
     expect(c.canFinish).toBe(false);
-    expect(c.missing.address).toBe(true);
+    // Even a forced send carries no coordinates of the earlier place.
+    expect(c.buildRequest()).toMatchObject({ lat: undefined, lng: undefined, street_number: false });
+
+    await c.choosePlace(WIEN);
+    expect(c.canFinish).toBe(true);
+    expect(c.buildRequest()).toMatchObject({ street: 'Stephansplatz', street_number: '3', city: 'Wien', cc: 'AT' });
+  });
+
+  it.each([
+    ['house_number', 'Bitte gib die Hausnummer an'],
+    ['place_not_found', 'Ort nicht gefunden'],
+    ['postcode', 'Bitte gib die Postleitzahl an'],
+    [undefined, 'Keine passende Adresse gefunden'],
+  ] as const)('a typed address without suggestion whose gap is %s says "%s"', async (gap, hint) => {
+    const c = screen();
+    t.platform.places.suggestions = [];
+    t.platform.places.gap = gap;
+    await c.addressInput('Hauptstraße 5, Blubberhausen');
+    expect(c.state.addressHint).toBe(hint);
+    t.platform.places.suggestions = undefined;
+    await c.addressInput('Zeil');
+    expect(c.state.addressHint).toBe('');
+    expect(c.suggestions.value.length).toBeGreaterThan(0);
   });
 });
 
@@ -249,14 +283,15 @@ describe('finishing', () => {
 
   it.each([
     ['EMAIL_IN_USE', 'Diese E-Mail Adresse ist bereits registriert. Bitte verwende eine andere E-Mail Adresse!'],
-    ['KEIN_TEXT_DAFUER', undefined],
-  ])('a refusal with the error %s alerts its text when the table has one', async (error, message) => {
+    ['KEIN_TEXT_DAFUER', 'Es ist ein unbekannter Fehler aufgetreten. Bitte erneut versuchen'],
+    [undefined, 'Es ist ein unbekannter Fehler aufgetreten. Bitte erneut versuchen'],
+  ])('a refusal with the error %s alerts its text, or a generic one', async (error, message) => {
     t.platform.fetch.respond('/api/set/residence/', { body: { data: { status: 400, error } } });
     const c = await filledScreen();
     c.toggleOffers(true);
     await c.submitRegistration();
     await settle();
-    expect(t.platform.dialog.alerts).toEqual(message ? [{ message, title: 'Hinweis', buttonLabel: 'Schließen' }] : []);
+    expect(t.platform.dialog.alerts).toEqual([{ message, title: 'Hinweis', buttonLabel: 'Schließen' }]);
     expect(t.app.stacks.appNavigator.topName()).toBe('home');
     expect(c.canFinish).toBe(true);
   });
@@ -384,6 +419,36 @@ describe('guided tour', () => {
     c.destroy();
     expect(t.platform.tour.last?.running).toBe(false);
     expect(t.app.runtime.trip).toBeUndefined();
+  });
+
+  it('waits while the position dialog shows, and comes when it is closed', async () => {
+    t.platform.position.enabled = false;
+    t.platform.dialog.holdConfirms = true;
+    screen();
+    await settle();
+    expect(t.platform.dialog.confirms).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.platform.tour.tours).toHaveLength(0);
+    t.platform.dialog.answerConfirm(1);
+    await settle();
+    expect(t.platform.tour.tours).toHaveLength(1);
+    expect(t.platform.tour.last?.running).toBe(true);
+  });
+
+  it('a retry that finds no position again keeps the hint waiting for the second dialog', async () => {
+    device({ platform: 'ios', osVersion: '17' });
+    t.platform.position.enabled = false;
+    t.platform.dialog.holdConfirms = true;
+    screen();
+    await settle();
+    await vi.advanceTimersByTimeAsync(2500);
+    t.platform.dialog.answerConfirm(2);
+    await settle();
+    expect(t.platform.dialog.confirms).toHaveLength(2);
+    expect(t.platform.tour.tours).toHaveLength(0);
+    t.platform.dialog.answerConfirm(1);
+    await settle();
+    expect(t.platform.tour.tours).toHaveLength(1);
   });
 
   it('init again (resume) neither prefills nor plans the tour again', async () => {

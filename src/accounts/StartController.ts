@@ -2,7 +2,7 @@ import { reactive, shallowRef } from 'vue';
 import type { App } from '../app';
 import type { PageContext } from '../core/page';
 import type { ApiData } from '../core/api';
-import type { Place, PlaceSuggestion, Tour } from '../platform';
+import type { AddressGap, Place, PlaceSuggestion, Tour } from '../platform';
 import { stopTrip } from '../core/screen';
 import { Timers } from '../core/timers';
 import { customEmailValidate } from '../core/view/validators';
@@ -10,6 +10,18 @@ import { safeImageUrl } from '../core/view/sanitize';
 import { formatMarkup, markupLink } from '../lang/format';
 import { pickLibraryPicture, uploadDevicePicture } from '../members/pictureUpload';
 import { flag } from '../members/profile/records';
+
+/** What the address line says when a typed address gets no suggestion. */
+export const ADDRESS_HINT_KEYS = {
+  street: 'ADDRESS_LACKS_STREET',
+  house_number: 'ADDRESS_LACKS_HOUSE_NUMBER',
+  postcode: 'ADDRESS_LACKS_POSTCODE',
+  place: 'ADDRESS_LACKS_PLACE',
+  postcode_and_place: 'ADDRESS_LACKS_POSTCODE_AND_PLACE',
+  place_not_found: 'ADDRESS_PLACE_NOT_FOUND',
+  postcode_not_found: 'ADDRESS_POSTCODE_NOT_FOUND',
+  postcode_place: 'ADDRESS_POSTCODE_PLACE',
+} as const satisfies Record<AddressGap, string>;
 
 export const START_TEXT_KEYS = [
   'WHERE_DO_YOU_LIVE',
@@ -39,6 +51,9 @@ export const START_TEXT_KEYS = [
   'CLOSE',
   'INFO',
   'ERROR',
+  'UNKNOWN_ERROR',
+  ...Object.values(ADDRESS_HINT_KEYS),
+  'ADDRESS_NOT_FOUND',
 ] as const;
 
 export const TOUR_DELAY_MS = 2000;
@@ -71,14 +86,19 @@ export interface ResidenceRecord {
 
 const ADDRESS_FIELDS = ['street', 'city', 'zip', 'cc', 'country'] as const;
 
+/** Forgets the chosen place: every field it filled, its house number included. */
+export function clearPlace(record: ResidenceRecord): void {
+  for (const field of ADDRESS_FIELDS) delete record[field];
+  record.street_number = false;
+}
+
 /**
  * Takes a chosen place into the record. Every address field is reset first, so that a place
  * lacking a component does not keep the one of an earlier choice. Answers the coordinates when the
  * place has a house number.
  */
 export function applyPlace(record: ResidenceRecord, place: Place): { lat: number; lng: number } | undefined {
-  for (const field of ADDRESS_FIELDS) delete record[field];
-  record.street_number = false;
+  clearPlace(record);
   for (const component of place.address_components) {
     switch (component.types[0]) {
       case 'route':
@@ -143,6 +163,10 @@ export class StartController {
     offersTicked: false,
     /** Counts requests to focus the address input (the view focuses it on each change). */
     focusAddress: 0,
+    /** Coordinates of the chosen place with a house number; none until one is chosen, and after any edit. */
+    place: undefined as { lat: number; lng: number } | undefined,
+    /** Why the typed address gets no suggestion (empty while there is nothing to say). */
+    addressHint: '',
     termsHtml: '',
     offersHtml: '',
     trans: {} as Record<string, string>,
@@ -152,8 +176,10 @@ export class StartController {
   readonly minBirthday: Date;
   readonly maxBirthday: Date;
 
-  #coords: { lat: number; lng: number } | undefined;
   #initialised = false;
+  /** The position dialog shows; the tour's hint waits for it. */
+  #positionDialogOpen = false;
+  #tourWaiting = false;
   #positionChecked = false;
   readonly #timers = new Timers();
   #suggestRun = 0;
@@ -229,6 +255,11 @@ export class StartController {
 
   #startTour(): void {
     if (this.#destroyed) return;
+    if (this.#positionDialogOpen) {
+      this.#tourWaiting = true;
+      return;
+    }
+    this.#tourWaiting = false;
     stopTrip(this.app);
     const tour: Tour = this.app.platform.tour.create(
       [{ element: HEADER_SELECTOR, text: this.#t('TRIP_PICTURE_UPLOAD'), position: 's', animation: 'fadeInUp' }],
@@ -278,7 +309,13 @@ export class StartController {
     const { platform } = this.app;
     const labels = [this.#t('GO_MANUALLY'), this.#t('TRY_AGAIN')];
     if (this.#offersSettings) labels.push(this.#t('SETTINGS'));
-    const button = await platform.dialog.confirm(this.#t('NO_GPS_TEXT'), this.#t('ERROR'), labels);
+    this.#positionDialogOpen = true;
+    let button: number;
+    try {
+      button = await platform.dialog.confirm(this.#t('NO_GPS_TEXT'), this.#t('ERROR'), labels);
+    } finally {
+      this.#positionDialogOpen = false;
+    }
     if (this.#destroyed) return;
     if (button === 2) {
       await this.onMapInit();
@@ -286,26 +323,42 @@ export class StartController {
       await platform.position.openLocationSettings().catch(() => undefined);
       this.#timers.later(SETTINGS_RECHECK_MS, () => void this.onMapInit());
     }
+    // A retry may have opened the dialog again; the hint comes once none shows.
+    if (this.#tourWaiting && !this.#positionDialogOpen) this.#startTour();
   }
 
   // --- address ---
 
   /** The member types into the address input; suggestions follow. */
   async addressInput(text: string): Promise<void> {
+    this.#forgetPlace();
     this.state.record.geoInput = text;
     const run = ++this.#suggestRun;
     if (text.trim() === '') {
       this.suggestions.value = [];
       return;
     }
+    const { places } = this.app.platform;
     let found: PlaceSuggestion[];
     try {
-      found = await this.app.platform.places.suggest(text, 'address');
+      found = await places.suggest(text, 'address');
     } catch {
       found = [];
     }
     // Only the answer to the newest text counts.
-    if (run === this.#suggestRun && !this.#destroyed) this.suggestions.value = found;
+    if (run !== this.#suggestRun || this.#destroyed) return;
+    this.suggestions.value = found;
+    if (found.length > 0) return;
+    const gap = await places.explain(text).catch(() => undefined);
+    if (run !== this.#suggestRun || this.#destroyed) return;
+    this.state.addressHint = this.#t(gap ? ADDRESS_HINT_KEYS[gap] : 'ADDRESS_NOT_FOUND');
+  }
+
+  /** Any edit of the address drops the chosen place, so that an earlier place is never sent with a new text. */
+  #forgetPlace(): void {
+    clearPlace(this.state.record);
+    this.state.place = undefined;
+    this.state.addressHint = '';
   }
 
   async pickSuggestion(suggestion: PlaceSuggestion): Promise<void> {
@@ -325,8 +378,9 @@ export class StartController {
   async choosePlace(place: Place): Promise<void> {
     const { record } = this.state;
     if (place.formatted_address) record.geoInput = place.formatted_address;
-    this.#coords = applyPlace(record, place);
-    if (this.#coords) return;
+    this.state.addressHint = '';
+    this.state.place = applyPlace(record, place);
+    if (this.state.place) return;
     await this.app.platform.dialog.alert(this.#t('NO_HOUSE_NUMBER_INPUT'), this.#t('INFO'), this.#t('CLOSE'));
     if (this.#destroyed) return;
     record.street_number = false;
@@ -338,6 +392,7 @@ export class StartController {
 
   clearAddress(): void {
     ++this.#suggestRun;
+    this.#forgetPlace();
     this.state.record.geoInput = '';
     this.suggestions.value = [];
     if (this.#platformName !== 'android') this.state.focusAddress++;
@@ -425,6 +480,7 @@ export class StartController {
     return (
       record.geoInput.trim() !== '' &&
       Boolean(record.street_number) &&
+      this.state.place !== undefined &&
       record.firstname.trim() !== '' &&
       record.name.trim() !== '' &&
       (this.state.mail_is_valid || this.emailValid) &&
@@ -457,8 +513,8 @@ export class StartController {
     delete record.email;
     if (!this.state.mail_is_valid && this.emailValid) record.email = this.state.email.trim();
     record.route = 'v2';
-    record.lat = this.#coords?.lat;
-    record.lng = this.#coords?.lng;
+    record.lat = this.state.place?.lat;
+    record.lng = this.state.place?.lng;
     record.mobilenumber = '';
     return record;
   }
@@ -484,10 +540,9 @@ export class StartController {
       void this.app.stacks.appNavigator.reset('tab-bar', { animation: 'none' });
       return;
     }
-    const key = data.error;
-    if (typeof key === 'string' && this.app.translate.has(key)) {
-      await platform.dialog.alert(this.app.translate.instant(key), this.#t('INFO'), this.#t('CLOSE'));
-    }
+    // A refusal without a known text still says that the registration did not go through.
+    const key = typeof data.error === 'string' && this.app.translate.has(data.error) ? data.error : 'UNKNOWN_ERROR';
+    await platform.dialog.alert(this.#t(key), this.#t('INFO'), this.#t('CLOSE'));
   }
 
   /** The log-out icon: back to the login screen without clearing anything. */

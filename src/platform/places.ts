@@ -18,10 +18,23 @@ export interface PlaceSuggestion {
 
 export type PlaceKind = 'address' | 'city' | 'establishment';
 
+/** What a typed address lacks, so that the member can be told what to add. */
+export type AddressGap =
+  | 'street'
+  | 'house_number'
+  | 'postcode'
+  | 'place'
+  | 'postcode_and_place'
+  | 'place_not_found'
+  | 'postcode_not_found'
+  | 'postcode_place';
+
 /** Address autocomplete and a map of one address with a marker. */
 export interface PlaceAutocomplete {
   suggest(text: string, kind: PlaceKind): Promise<PlaceSuggestion[]>;
   details(id: string): Promise<Place | null>;
+  /** Why a typed address gets no suggestion, when that can be told (the maps service does not tell). */
+  explain(text: string): Promise<AddressGap | undefined>;
   /** Whether a real maps service stands behind this (a key is set). */
   hasMaps(): boolean;
   /** Renders a map centred on an address into an element; returns a function that removes it. */

@@ -1,17 +1,18 @@
 import type { CardCheck, CardCheckResult } from '../cardCheck';
 import type { GalleryItem, PhotoGallery } from '../photoGallery';
 import type { GuidedTour, Tour, TourOptions, TourStep } from '../guidedTour';
-import type { Place, PlaceAutocomplete, PlaceKind, PlaceSuggestion } from '../places';
+import type { AddressGap, Place, PlaceAutocomplete, PlaceKind, PlaceSuggestion } from '../places';
 import { LuhnCardCheck } from '../web/cardCheck';
 import { localDetails, suggestLocal } from '../web/localPlaces';
 import { later, pending, Recorder, type Pending } from './recorder';
 
 /**
  * Suggestions and places come from the built-in list unless the test scripts them with
- * `suggestions` (answered for every text) and `addPlace`.
+ * `suggestions` (answered for every text) and `addPlace`; `gap` is what `explain` answers.
  */
 export class FakePlaces extends Recorder implements PlaceAutocomplete {
   suggestions: PlaceSuggestion[] | undefined;
+  gap: AddressGap | undefined;
   maps = false;
   readonly shownMaps: Array<{ element: HTMLElement; address: string }> = [];
   readonly #places = new Map<string, Place>();
@@ -30,6 +31,10 @@ export class FakePlaces extends Recorder implements PlaceAutocomplete {
       const scripted = this.#places.get(id);
       return scripted ? structuredClone(scripted) : localDetails(id);
     });
+  }
+  explain(text: string): Promise<AddressGap | undefined> {
+    this.record('explain', text);
+    return later(() => this.gap);
   }
   hasMaps(): boolean {
     return this.maps;

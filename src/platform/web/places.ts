@@ -1,11 +1,20 @@
-import type { Place, PlaceAutocomplete, PlaceKind, PlaceSuggestion } from '../places';
+import type { AddressGap, Place, PlaceAutocomplete, PlaceKind, PlaceSuggestion } from '../places';
+import type { AddressBook } from './addressBook';
+
+const MAX_SUGGESTIONS = 5;
+/** Places of the address book that were offered lately, by their id. */
+const REMEMBERED_PLACES = 50;
+const BOOK_ID = 'book:';
 
 /**
  * Address suggestions and the map of one address. With a maps key: the maps service with its places library.
- * Without one: the built-in list of places, and a drawn card instead of a map. Either loads with its first use.
+ * Without one: the built-in places, then the address book of every town and postcode of the three countries,
+ * and a drawn card instead of a map. Either loads with its first use.
  */
 export class HostPlaces implements PlaceAutocomplete {
   readonly #key: string;
+  #book: Promise<AddressBook> | undefined;
+  readonly #offered = new Map<string, Place>();
 
   constructor(mapsKey: string) {
     this.#key = mapsKey.trim();
@@ -15,14 +24,38 @@ export class HostPlaces implements PlaceAutocomplete {
     return this.#key !== '';
   }
 
+  #addressBook(): Promise<AddressBook> {
+    this.#book ??= import('./addressBook').then((module) => module.loadAddressBook());
+    return this.#book;
+  }
+
   async suggest(text: string, kind: PlaceKind): Promise<PlaceSuggestion[]> {
     if (this.hasMaps()) return (await import('./googlePlaces')).googleSuggest(this.#key, text, kind);
-    return (await import('./localPlaces')).suggestLocal(text, kind);
+    const builtIn = (await import('./localPlaces')).suggestLocal(text, kind);
+    if (kind !== 'address' || text.trim() === '') return builtIn;
+    const found = (await this.#addressBook()).lookup(text).places ?? [];
+    const suggestions = [...builtIn];
+    for (const place of found) {
+      if (suggestions.some((suggestion) => suggestion.label === place.formatted_address)) continue;
+      const id = `${BOOK_ID}${place.formatted_address}`;
+      this.#offered.delete(id);
+      this.#offered.set(id, place);
+      suggestions.push({ id, label: place.formatted_address });
+    }
+    while (this.#offered.size > REMEMBERED_PLACES) this.#offered.delete(this.#offered.keys().next().value!);
+    return suggestions.slice(0, MAX_SUGGESTIONS);
   }
 
   async details(id: string): Promise<Place | null> {
     if (this.hasMaps()) return (await import('./googlePlaces')).googleDetails(this.#key, id);
+    const offered = this.#offered.get(id);
+    if (offered) return structuredClone(offered);
     return (await import('./localPlaces')).localDetails(id);
+  }
+
+  async explain(text: string): Promise<AddressGap | undefined> {
+    if (this.hasMaps() || text.trim() === '') return undefined;
+    return (await this.#addressBook()).lookup(text).gap;
   }
 
   async showMap(element: HTMLElement, address: string): Promise<() => void> {

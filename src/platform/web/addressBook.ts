@@ -1,0 +1,278 @@
+import type { AddressComponent, AddressGap, Place } from '../places';
+import { searchKey } from './localPlaces';
+
+export type Country = 'DE' | 'AT' | 'CH';
+/** country, name, latitude, longitude, state */
+export type PlaceRow = [string, string, number, number, string];
+/** postcode, its towns, latitude, longitude (German postcodes only) */
+export type PostcodeRow = [string, string[], number, number];
+export interface AddressData {
+  places: PlaceRow[];
+  postcodes: PostcodeRow[];
+}
+
+/** What the member typed, in parts. */
+export interface TypedAddress {
+  street?: string;
+  number?: string;
+  postcode?: string;
+  place?: string;
+  country?: Country;
+}
+
+export type AddressLookup = { places: Place[]; gap?: undefined } | { places?: undefined; gap: AddressGap };
+
+const COUNTRY_NAME: Record<Country, string> = { DE: 'Deutschland', AT: 'Österreich', CH: 'Schweiz' };
+const COUNTRY_WORDS: Record<string, Country> = {
+  deutschland: 'DE',
+  germany: 'DE',
+  de: 'DE',
+  d: 'DE',
+  osterreich: 'AT',
+  austria: 'AT',
+  at: 'AT',
+  a: 'AT',
+  schweiz: 'CH',
+  switzerland: 'CH',
+  suisse: 'CH',
+  svizzera: 'CH',
+  ch: 'CH',
+};
+const PREFIX: Record<string, Country> = { D: 'DE', DE: 'DE', A: 'AT', AT: 'AT', CH: 'CH' };
+const MAX_PLACES = 5;
+/** German names of towns that the list names in their own language. */
+const ALIASES: Record<string, string> = { genf: 'geneve', neuenburg: 'neuchatel', sitten: 'sion' };
+/** A town part may lie this far from its postcode's town and still belong to it. */
+const POSTCODE_REACH_KM = 25;
+
+const NUMBER = String.raw`\d{1,4}(?:\s?[a-zA-Z](?![a-zA-Z]))?(?:\s*[-/]\s*\d{1,4}[a-zA-Z]?)*`;
+const POSTCODE = String.raw`(?:(D|DE|A|AT|CH)[-\s]?)?(\d{4,5})`;
+const STREET_WITH_NUMBER = new RegExp(String.raw`^(.*[^\d\s,].*?)\s+(${NUMBER})$`);
+const STREET_NUMBER_REST = new RegExp(String.raw`^(.*?[^\d\s])\s+(${NUMBER})\s+(.+)$`);
+const POSTCODE_SEGMENT = new RegExp(String.raw`^${POSTCODE}(?:\s+(.+))?$`, 'i');
+const STREET_WORD =
+  /(stra(ss|ß)e|str\.?|gasse|weg|platz|allee|ring|damm|ufer|chaussee|steig|pfad|markt|zeile|kai|quai|promenade|graben|berg|hof|park|gässli|gässchen)$/i;
+
+function tidy(text: string): string {
+  return text.replace(/\s+/g, ' ').trim();
+}
+
+/** "Hauptstr." becomes "Hauptstraße" ("Hauptstrasse" in Switzerland). */
+function fullStreet(street: string, country: Country | undefined): string {
+  return street.replace(/str\.?$/i, (match) => {
+    const upper = match[0] === 'S';
+    const word = country === 'CH' ? 'strasse' : 'straße';
+    return upper ? word[0]!.toUpperCase() + word.slice(1) : word;
+  });
+}
+
+/** Splits a typed address ("Hauptstraße 5, 10115 Berlin", "Bahnhofstr. 3 CH-8001 Zürich", ...) into its parts. */
+export function parseAddress(text: string): TypedAddress {
+  const typed: TypedAddress = {};
+  let segments = tidy(text).split(',').map(tidy).filter(Boolean);
+  const last = segments.at(-1);
+  if (last && segments.length > 1 && COUNTRY_WORDS[searchKey(last)]) {
+    typed.country = COUNTRY_WORDS[searchKey(last)];
+    segments = segments.slice(0, -1);
+  }
+  // Without commas the street, its number and the rest stand in one line.
+  if (segments.length === 1) {
+    const match = STREET_NUMBER_REST.exec(segments[0]!);
+    if (match) segments = [`${match[1]} ${match[2]}`, match[3]!];
+  }
+  for (const segment of segments) {
+    const postcode = POSTCODE_SEGMENT.exec(segment);
+    if (postcode && !typed.postcode) {
+      typed.postcode = postcode[2];
+      const prefix = postcode[1]?.toUpperCase();
+      if (prefix) typed.country = PREFIX[prefix];
+      if (postcode[3] && !typed.place) typed.place = postcode[3];
+      continue;
+    }
+    const street = STREET_WITH_NUMBER.exec(segment);
+    if (street && !typed.street) {
+      typed.street = street[1];
+      typed.number = street[2]!.replace(/\s+/g, '');
+      continue;
+    }
+    if (/\d/.test(segment) && !/[a-zäöüß]/i.test(segment)) continue;
+    if (!typed.street && (STREET_WORD.test(segment) || typed.place || typed.postcode)) typed.street = segment;
+    else if (!typed.place) typed.place = segment;
+    else if (!typed.street) typed.street = segment;
+  }
+  if (!typed.country && typed.postcode?.length === 5) typed.country = 'DE';
+  return typed;
+}
+
+/** A name for matching, with "St." and "Sankt" alike. */
+function nameKey(text: string): string {
+  const key = searchKey(text).replace(/\bst\b/g, 'sankt');
+  return ALIASES[key] ?? key;
+}
+
+/** The name without the river or region it carries: "Ketzin/Havel", "Werder (Havel)". */
+function baseName(text: string): string {
+  return text.split(/\s*[(/]/)[0] ?? text;
+}
+
+function distanceKm(a: [number, number], b: [number, number]): number {
+  const rad = Math.PI / 180;
+  const dLat = (b[0] - a[0]) * rad;
+  const dLng = (b[1] - a[1]) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a[0] * rad) * Math.cos(b[0] * rad) * Math.sin(dLng / 2) ** 2;
+  return 12742 * Math.asin(Math.sqrt(h));
+}
+
+interface Found {
+  country: Country;
+  city: string;
+  zip: string;
+  lat: number;
+  lng: number;
+  state: string;
+}
+
+/**
+ * The towns of Germany, Austria and Switzerland with their coordinates, and the German postcodes: turns a typed
+ * address into places as the maps service would answer them, or says which part is missing.
+ */
+export class AddressBook {
+  readonly #places: PlaceRow[];
+  readonly #byName = new Map<string, PlaceRow[]>();
+  readonly #postcodes = new Map<string, PostcodeRow>();
+  readonly #postcodesOfTown = new Map<string, string[]>();
+  readonly #ambiguous = new Set<string>();
+
+  constructor(data: AddressData) {
+    this.#places = data.places;
+    for (const row of data.places) {
+      const key = nameKey(row[1]);
+      const list = this.#byName.get(key) ?? [];
+      list.push(row);
+      this.#byName.set(key, list);
+      if (list.filter((other) => other[0] === row[0]).length > 1) this.#ambiguous.add(`${row[0]} ${key}`);
+    }
+    for (const row of data.postcodes) {
+      this.#postcodes.set(row[0], row);
+      for (const town of row[1]) {
+        for (const key of new Set([nameKey(town), nameKey(baseName(town))])) {
+          this.#postcodesOfTown.set(key, [...(this.#postcodesOfTown.get(key) ?? []), row[0]]);
+        }
+      }
+    }
+  }
+
+  /** Towns of the name, else towns whose name begins with it ("Frankfurt" finds both). */
+  #towns(place: string, countries: readonly Country[]): PlaceRow[] {
+    const inCountry = (row: PlaceRow) => (countries as readonly string[]).includes(row[0]);
+    for (const key of new Set([nameKey(place), nameKey(baseName(place))])) {
+      if (!key) continue;
+      const exact = (this.#byName.get(key) ?? []).filter(inCountry);
+      if (exact.length > 0) return exact;
+      const longer = this.#places.filter((row) => inCountry(row) && nameKey(row[1]).startsWith(`${key} `));
+      if (longer.length > 0) return longer.slice(0, MAX_PLACES);
+    }
+    return [];
+  }
+
+  #germanPostcode(typed: TypedAddress, code: string): Found[] | AddressGap {
+    const row = this.#postcodes.get(code);
+    if (!row) return 'postcode_not_found';
+    const [, towns, lat, lng] = row;
+    const here: [number, number] = [lat, lng];
+    if (!typed.place) return towns.map((city) => ({ country: 'DE', city, zip: code, lat, lng, state: '' }));
+    const key = nameKey(typed.place);
+    const town = towns.find((name) => nameKey(name) === key);
+    const near = this.#towns(typed.place, ['DE']).filter(
+      (candidate) => distanceKm(here, [candidate[2], candidate[3]]) <= POSTCODE_REACH_KM,
+    );
+    if (near.length > 0) {
+      return near.map((candidate) => ({
+        country: 'DE',
+        city: town ?? candidate[1],
+        zip: code,
+        lat: candidate[2],
+        lng: candidate[3],
+        state: candidate[4],
+      }));
+    }
+    if (town) return [{ country: 'DE', city: town, zip: code, lat, lng, state: '' }];
+    // A town of that name elsewhere: the two do not belong together. An unknown name: offer the postcode's towns.
+    if (this.#towns(typed.place, ['DE']).length > 0) return 'postcode_place';
+    return towns.map((city) => ({ country: 'DE', city, zip: code, lat, lng, state: '' }));
+  }
+
+  #resolve(typed: TypedAddress): Found[] | AddressGap {
+    const { postcode, place } = typed;
+    if (postcode?.length === 5) {
+      if (typed.country && typed.country !== 'DE') return 'postcode_not_found';
+      return this.#germanPostcode(typed, postcode);
+    }
+    const countries: Country[] = typed.country ? [typed.country] : postcode ? ['AT', 'CH'] : ['DE', 'AT', 'CH'];
+    if (!place) return postcode ? 'place' : 'postcode_and_place';
+    const towns = this.#towns(place, countries);
+    if (towns.length === 0) return 'place_not_found';
+    if (postcode) {
+      return towns.map(([country, city, lat, lng, state]) => ({
+        country: country as Country,
+        city,
+        zip: postcode,
+        lat,
+        lng,
+        state,
+      }));
+    }
+    // Without a postcode only a German town with exactly one postcode is enough.
+    const found: Found[] = [];
+    for (const [country, city, lat, lng, state] of towns) {
+      const codes = country === 'DE' ? (this.#postcodesOfTown.get(nameKey(city)) ?? []) : [];
+      if (codes.length === 1) found.push({ country: 'DE', city, zip: codes[0]!, lat, lng, state });
+    }
+    return found.length > 0 ? found : 'postcode';
+  }
+
+  lookup(text: string): AddressLookup {
+    const typed = parseAddress(text);
+    if (!typed.street) return { gap: 'street' };
+    if (!typed.number) return { gap: 'house_number' };
+    const resolved = this.#resolve(typed);
+    if (typeof resolved === 'string') return { gap: resolved };
+    const places = resolved.slice(0, MAX_PLACES).map((found) => this.#place(typed, found));
+    const unique = places.filter(
+      (place, index) => places.findIndex((other) => other.formatted_address === place.formatted_address) === index,
+    );
+    return { places: unique };
+  }
+
+  #place(typed: TypedAddress, found: Found): Place {
+    const street = fullStreet(typed.street ?? '', found.country);
+    const number = typed.number ?? '';
+    const components: AddressComponent[] = [
+      { long_name: number, short_name: number, types: ['street_number'] },
+      { long_name: street, short_name: street, types: ['route'] },
+      { long_name: found.city, short_name: found.city, types: ['locality', 'political'] },
+      { long_name: found.zip, short_name: found.zip, types: ['postal_code'] },
+      { long_name: COUNTRY_NAME[found.country], short_name: found.country, types: ['country', 'political'] },
+    ];
+    if (found.state) {
+      components.push({ long_name: found.state, short_name: found.state, types: ['administrative_area_level_1'] });
+    }
+    // Towns of the same name in one country are told apart by their state.
+    const town =
+      this.#ambiguous.has(`${found.country} ${nameKey(found.city)}`) && found.state
+        ? `${found.zip} ${found.city} (${found.state})`
+        : `${found.zip} ${found.city}`;
+    return {
+      name: `${street} ${number}`,
+      formatted_address: `${street} ${number}, ${town}, ${COUNTRY_NAME[found.country]}`,
+      address_components: components,
+      geometry: { location: { lat: found.lat, lng: found.lng } },
+    };
+  }
+}
+
+/** The book is a chunk of its own, loaded on first use: it is far too large for the start. */
+export async function loadAddressBook(): Promise<AddressBook> {
+  const module = await import('./postcodes/dach.json');
+  return new AddressBook(module.default as AddressData);
+}
