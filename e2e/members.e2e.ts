@@ -80,6 +80,7 @@ test('a drag of less than the throw distance springs back and sends no vote', as
 test('a mouse click on a card’s name, vehicle line and picture opens what a tap opens', async ({ page, standIn }) => {
   await openApp(page, standIn, { token: await loginToken(standIn) });
   await stackReady(page);
+  await page.screenshot({ path: 'test-results/match-card.png' });
   const uid = await topCard(page).getAttribute('data-uid');
   const backOn = (name: string) =>
     page.locator(`.stack-page[data-page="${name}"] ion-buttons[slot="start"] ion-button`).first().click();
