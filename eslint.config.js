@@ -35,7 +35,17 @@ export default tseslint.config(
       'vue/no-v-html': 'off',
       // TypeScript checks names itself (DOM and Ionic element types included).
       'no-undef': 'off',
+      // Pictures go through SafeImage, which checks their address.
+      'vue/no-restricted-html-elements': [
+        'error',
+        { element: 'img', message: 'Show pictures through SafeImage (core/view), which checks the address.' },
+      ],
     },
+  },
+  {
+    // SafeImage itself, and the login intro's pictures, which are the app's own files.
+    files: ['src/core/view/SafeImage.vue', 'src/accounts/pages/LoginPage.vue'],
+    rules: { 'vue/no-restricted-html-elements': 'off' },
   },
   prettier,
 );

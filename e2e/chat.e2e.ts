@@ -1,5 +1,5 @@
-import { test, expect } from './fixtures';
-import { openChatRooms, solidPng, withConversation } from './chatSupport';
+import { test, expect, type StandIn } from './fixtures';
+import { loginToken, openChatRooms, openConversation, solidPng, withConversation } from './chatSupport';
 
 const A = 'demo@tafelino.de'; // Lukas
 const B = 'demo2@tafelino.de'; // Sophie
@@ -96,4 +96,76 @@ test('a conversation covered by the partner’s profile joins its room again whe
     await expect(chatA.locator('.chat-row.my-opposite').last()).toContainText('Und noch eine');
     await expect(chatA.locator('.chat-row', { hasText: 'Schau mal in dein Postfach' })).toHaveCount(1);
   });
+});
+
+async function api(standIn: StandIn, path: string, token: string, body: object): Promise<Record<string, unknown>> {
+  const response = await fetch(`${standIn.url}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', authtoken: token },
+    body: JSON.stringify(body),
+  });
+  return ((await response.json()) as { data?: Record<string, unknown> }).data ?? {};
+}
+
+test('member texts show whole: a "<" in bubble, preview and copy, names as they are, the delete choice stands out', async ({
+  page,
+  context,
+  standIn,
+}) => {
+  // Sophie writes a message with a "<" and a line break.
+  const sophie = await loginToken(standIn, B);
+  const rooms = (await api(standIn, '/api/get/chat/rooms/', sophie, {})).rooms as {
+    chatroomid: number;
+    name: string;
+  }[];
+  const roomid = rooms.find((room) => room.name === 'Lukas')!.chatroomid;
+  await api(standIn, '/api/set/chat/message/', sophie, {
+    roomid,
+    message: 'Wenn a<b dann um 8<br>Bis dann & tschüss 🚗',
+  });
+  // A partner whose first name happens to be a key of the text table.
+  await page.route('**/api/get/chat/rooms/', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data: { rooms: { name: string }[] } };
+    for (const room of body.data.rooms) if (room.name === 'Nina') room.name = 'NO_CHATS';
+    await route.fulfill({ response, json: body });
+  });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+
+  await openChatRooms(page, standIn, A);
+  await expect(page.locator('.chatroom', { hasText: 'Sophie' }).locator('.chatroom-message')).toHaveText(
+    'Wenn a<b dann um 8 Bis dann & tschüss 🚗',
+  );
+  const nina = page.locator('.chatroom', { hasText: 'NO_CHATS' });
+  await expect(nina.locator('.chatroom-name')).toHaveText('NO_CHATS');
+
+  // The room deletion sheet: its destructive choice in the danger colour.
+  await nina.evaluate((sliding) => (sliding as HTMLIonItemSlidingElement).open('end'));
+  await nina.locator('.chatroom-delete').click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet.locator('.action-sheet-title')).toHaveText('Chat mit NO_CHATS löschen?');
+  const remove = sheet.locator('button', { hasText: 'Löschen' });
+  await expect(remove).toHaveCSS('color', 'rgb(224, 67, 59)');
+  await expect(sheet.locator('button', { hasText: 'Abbrechen' })).not.toHaveCSS('color', 'rgb(224, 67, 59)');
+  await page.screenshot({ path: 'test-results/chatrooms-delete-sheet.png' });
+  await sheet.locator('button', { hasText: 'Abbrechen' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  await nina.evaluate((sliding) => (sliding as HTMLIonItemSlidingElement).close());
+  await nina.locator('.chatroom-item').click();
+  const chat = page.locator('.stack-page[data-page="chat"]');
+  await expect(chat.locator('.chat-title')).toHaveText('NO_CHATS');
+  await chat.locator('ion-buttons[slot="start"] ion-button').click();
+
+  await openConversation(page, 'Sophie');
+  const bubble = chat.locator('.chat-row.my-opposite .chat-text').last();
+  await expect(bubble).toHaveText('Wenn a<b dann um 8\nBis dann & tschüss 🚗', { useInnerText: true });
+  await page.screenshot({ path: 'test-results/chat-stray-lt.png' });
+  // A long press with the mouse copies what the bubble shows.
+  const box = (await bubble.boundingBox())!;
+  await page.mouse.move(box.x + 10, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(page.locator('ion-toast')).toBeVisible();
+  await page.mouse.up();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Wenn a<b dann um 8\nBis dann & tschüss 🚗');
 });

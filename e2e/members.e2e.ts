@@ -77,6 +77,34 @@ test('a drag of less than the throw distance springs back and sends no vote', as
   expect((await recorded(standIn)).votes.length).toBe(before);
 });
 
+test('a mouse click on a card’s name, vehicle line and picture opens what a tap opens', async ({ page, standIn }) => {
+  await openApp(page, standIn, { token: await loginToken(standIn) });
+  await stackReady(page);
+  await page.screenshot({ path: 'test-results/match-card.png' });
+  const uid = await topCard(page).getAttribute('data-uid');
+  const backOn = (name: string) =>
+    page.locator(`.stack-page[data-page="${name}"] ion-buttons[slot="start"] ion-button`).first().click();
+  const profile = page.locator('.stack-page[data-page="profile"]');
+  const vehicle = page.locator('.stack-page[data-page="vehicle"]');
+
+  await topCard(page).locator('.swipe-card-name').click();
+  await expect(profile).toHaveCount(1);
+  await backOn('profile');
+  await expect(profile).toHaveCount(0);
+
+  await topCard(page).locator('.swipe-card-vehicle').click();
+  await expect(vehicle).toHaveCount(1);
+  await backOn('vehicle');
+  await expect(vehicle).toHaveCount(0);
+
+  // None of the clicks was taken for a throw.
+  await expect(topCard(page)).toHaveAttribute('data-uid', uid!);
+  // The picture opens the profile and shows itself in the full-screen viewer over it.
+  await topCard(page).locator('.swipe-card-avatar').click();
+  await expect(page.locator('.pswp--open')).toBeVisible();
+  await expect(profile).toHaveCount(1);
+});
+
 test('a like for a member who liked back makes a match', async ({ page, standIn }) => {
   await openApp(page, standIn, { token: await loginToken(standIn) });
   await stackReady(page);

@@ -99,7 +99,10 @@ test('a member’s texts with markup show their formatting and run nothing', asy
 test('blocking a member returns to the tab bar and the member is gone', async ({ page, standIn }) => {
   const reto = await openProfileFromSearch(page, standIn, DEMO_EMAIL, 'Reto');
   await reto.locator('[data-action="more"]').click();
-  await page.locator('ion-action-sheet button', { hasText: 'Blockieren' }).click();
+  const block = page.locator('ion-action-sheet button', { hasText: 'Blockieren' });
+  // The destructive choice stands out in the danger colour.
+  await expect(block).toHaveCSS('color', 'rgb(224, 67, 59)');
+  await block.click();
   await expect(page.locator('.stack-page[data-page="tab-bar"]')).toBeVisible();
   await expect(profiles(page)).toHaveCount(0);
   const demoToken = await loginToken(standIn, DEMO_EMAIL);

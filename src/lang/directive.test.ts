@@ -1,17 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createApp, defineComponent, h, nextTick, ref, withDirectives } from 'vue';
 import { createTranslateDirective } from './directive';
 import { Translator } from './translator';
-
-// DOMPurify cannot work under happy-dom (its node iterator stops after the first removal); the
-// directive is tested with the sanitiser as a pass-through.
-vi.mock('../core/view/sanitize', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../core/view/sanitize')>();
-  return {
-    ...actual,
-    sanitizeHtml: vi.fn((html: unknown) => (html === null || html === undefined ? '' : String(html))),
-  };
-});
 
 const vTranslate = createTranslateDirective(new Translator());
 

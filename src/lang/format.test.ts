@@ -1,17 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { format, formatMarkup, markupLink, trustedMarkup } from './format';
 import { translations_de_DE } from './de';
-import { sanitizeHtml } from '../core/view/sanitize';
-
-// DOMPurify cannot work under happy-dom (its node iterator stops after the first removal), and the
-// sanitiser is not what these tests are about: it stands in as a pass-through that records its input.
-vi.mock('../core/view/sanitize', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../core/view/sanitize')>();
-  return {
-    ...actual,
-    sanitizeHtml: vi.fn((html: unknown) => (html === null || html === undefined ? '' : String(html))),
-  };
-});
 
 describe('format', () => {
   it.each<[string, string, unknown[], string]>([
@@ -97,14 +86,24 @@ describe('formatMarkup', () => {
 
   it('escapes the member value and keeps the trusted link in one text', () => {
     const html = formatMarkup('{firstname} hat die {toc_link} gelesen', { firstname: '<b>Tom</b>' }, links);
-    expect(html).toBe(`&lt;b&gt;Tom&lt;/b&gt; hat die <a href="${host}/agb/" target="_blank">AGB</a> gelesen`);
+    expect(html).toBe(
+      `&lt;b&gt;Tom&lt;/b&gt; hat die <a href="${host}/agb/" target="_blank" rel="noopener">AGB</a> gelesen`,
+    );
   });
 
   it('passes the filled markup through the sanitiser', () => {
-    const sanitize = vi.mocked(sanitizeHtml);
-    sanitize.mockClear();
-    formatMarkup('{firstname}', { firstname: 'Mia' });
-    expect(sanitize).toHaveBeenCalledExactlyOnceWith('Mia');
+    const html = formatMarkup(
+      '{toc_link} {extra}',
+      {},
+      { toc_link: markupLink('javascript:alert(1)', 'AGB'), extra: trustedMarkup('<b onclick="x()">fett</b>') },
+    );
+    expect(html).toBe('<a>AGB</a> <b>fett</b>');
+  });
+
+  it('keeps a "<" and "&" of the table text or a value as characters', () => {
+    const box = document.createElement('div');
+    box.innerHTML = formatMarkup('{firstname} & Co <3', { firstname: 'a<b' });
+    expect(box.textContent).toBe('a<b & Co <3');
   });
 
   it('a member value cannot bring in a placeholder of a trusted value', () => {

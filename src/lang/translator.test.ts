@@ -8,18 +8,7 @@ import {
   remoteTableUrl,
 } from './translator';
 import { FakeStore } from '../platform/fake/keyValueStore';
-import { sanitizeHtml } from '../core/view/sanitize';
 import remoteTable from '../../server/content/lang-de.json';
-
-// DOMPurify cannot work under happy-dom (its node iterator stops after the first removal), and the
-// sanitiser is not what these tests are about: it stands in as a pass-through that records its input.
-vi.mock('../core/view/sanitize', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../core/view/sanitize')>();
-  return {
-    ...actual,
-    sanitizeHtml: vi.fn((html: unknown) => (html === null || html === undefined ? '' : String(html))),
-  };
-});
 
 function withRemote(table: unknown = remoteTable): Promise<Translator> {
   const translator = new Translator();
@@ -325,15 +314,15 @@ describe('display transform', () => {
     expect(box.textContent).toMatch(/^Hallo und herzlich willkommen bei Tafelino!/);
   });
 
-  it('for a markup binding renders the table markup, passing it and outside texts through the sanitiser', () => {
-    const sanitize = vi.mocked(sanitizeHtml);
-    sanitize.mockClear();
-    expect(t.markup('READ_MORE')).toBe('<span class="readmore">weiterlesen</span>');
-    t.markup('Hi <b>du</b>', { strict: true });
-    expect(sanitize.mock.calls).toEqual([
-      ['<span class="readmore">weiterlesen</span>', {}],
-      ['Hi <b>du</b>', { strict: true }],
-    ]);
+  it.each<[string, boolean, string]>([
+    ['READ_MORE', false, '<span class="readmore">weiterlesen</span>'],
+    ['MATCH_TRIP_5', true, 'Du kannst auch nach <br>LINKS SWIPEN (weiter)'],
+    ['TRANS_DATING', false, 'Flirten &amp; Dating'],
+    ['Hi <b onclick="x()">du</b>', true, 'Hi <b>du</b>'],
+    ['Wenn a<b dann um 8', true, 'Wenn a&lt;b dann um 8'],
+    ['<script>alert(1)</script>', false, ''],
+  ])('for a markup binding renders %j (strict %s) as %j', (value, strict, html) => {
+    expect(t.markup(value, { strict })).toBe(html);
   });
 
   it('a key without a text shows as the key in both forms', () => {

@@ -21,7 +21,13 @@ function bubble(value: unknown) {
   const touch = (type: string): void => {
     el.dispatchEvent(new Event(type, { bubbles: true }));
   };
-  return { view, touch };
+  const mouse = (type: string, x = 10, pointerType = 'mouse'): void => {
+    // jsdom has no PointerEvent; a mouse event with the pointer's fields stands in.
+    const event = new MouseEvent(type, { bubbles: true, button: 0, clientX: x, clientY: 10 });
+    Object.defineProperty(event, 'pointerType', { value: pointerType });
+    el.dispatchEvent(event);
+  };
+  return { view, touch, mouse };
 }
 
 describe('v-on-long-press', () => {
@@ -76,6 +82,34 @@ describe('v-on-long-press', () => {
     touch('touchend');
     expect(onLongPress).toHaveBeenCalledTimes(1);
     expect(onTouchEnd).toHaveBeenCalledTimes(1);
+    view.unmount();
+  });
+
+  it.each<[string, [string, number?][], number]>([
+    ['held still', [['pointerdown']], 1],
+    ['held with a small wobble', [['pointerdown'], ['pointermove', 12]], 1],
+    ['moved away', [['pointerdown'], ['pointermove', 30]], 0],
+    ['let go early', [['pointerdown'], ['pointerup']], 0],
+    ['left the bubble', [['pointerdown'], ['pointerleave']], 0],
+  ])('works with a mouse: %s', (_name, steps, calls) => {
+    const press = vi.fn();
+    const { mouse, view } = bubble(press);
+    for (const [type, x] of steps) {
+      mouse(type, x);
+      vi.advanceTimersByTime(100);
+    }
+    vi.advanceTimersByTime(1000);
+    expect(press).toHaveBeenCalledTimes(calls);
+    view.unmount();
+  });
+
+  it('leaves touch pointers to the touch events, so a finger fires once', () => {
+    const press = vi.fn();
+    const { mouse, touch, view } = bubble(press);
+    touch('touchstart');
+    mouse('pointerdown', 10, 'touch');
+    vi.advanceTimersByTime(1000);
+    expect(press).toHaveBeenCalledTimes(1);
     view.unmount();
   });
 

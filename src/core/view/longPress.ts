@@ -2,6 +2,8 @@ import type { ObjectDirective } from 'vue';
 
 /** How long a finger rests before a touch counts as a long press, in milliseconds. */
 export const LONG_PRESS_MS = 600;
+/** A held mouse may wander this far, in pixels, before the press counts as moved. */
+const MOUSE_SLOP_PX = 4;
 
 export interface LongPressHandlers {
   /** Runs once the finger has rested for 600 ms; it gets no event. */
@@ -71,6 +73,26 @@ export function createLongPressDirective(): ObjectDirective<HTMLElement, LongPre
       el.addEventListener('touchstart', () => press.touchStart(), { passive: true });
       el.addEventListener('touchmove', () => press.touchMove(), { passive: true });
       el.addEventListener('touchend', () => press.touchEnd());
+      // A mouse held down works as a finger does; touch and pen come through the touch events above.
+      let downAt: { x: number; y: number } | undefined;
+      el.addEventListener('pointerdown', (event) => {
+        if (event.pointerType !== 'mouse' || event.button !== 0) return;
+        downAt = { x: event.clientX, y: event.clientY };
+        press.touchStart();
+      });
+      el.addEventListener('pointermove', (event) => {
+        if (event.pointerType !== 'mouse' || !downAt) return;
+        if (Math.abs(event.clientX - downAt.x) + Math.abs(event.clientY - downAt.y) <= MOUSE_SLOP_PX) return;
+        downAt = undefined;
+        press.touchMove();
+      });
+      const mouseUp = (event: PointerEvent) => {
+        if (event.pointerType !== 'mouse' || !downAt) return;
+        downAt = undefined;
+        press.touchEnd();
+      };
+      el.addEventListener('pointerup', mouseUp);
+      el.addEventListener('pointerleave', mouseUp);
     },
     updated(el, binding) {
       const press = presses.get(el);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createShuffle, decodeEntities, htmlentities } from './text';
+import { plainText, sanitizeHtml } from './sanitize';
 
 declare global {
   var viewTestHit: number | undefined;
@@ -20,6 +21,8 @@ describe('decodeEntities', () => {
     ['&lt;title&gt;Titel&lt;/title&gt; Rest', 'Titel Rest'],
     ['a < b und c > d', 'a < b und c > d'],
     ['Zeile 1\nZeile 2', 'Zeile 1\nZeile 2'],
+    ['if a<b then', 'if a<b then'],
+    ['Zeile 1<br>Zeile 2', 'Zeile 1\nZeile 2'],
   ])('%j → %j', (text, expected) => {
     expect(decodeEntities(text)).toBe(expected);
   });
@@ -42,6 +45,46 @@ describe('decodeEntities', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(globalThis.viewTestHit).toBeUndefined();
     expect(document.documentElement.outerHTML).toBe(before);
+  });
+});
+
+/** What a markup box shows, line breaks as "\n". */
+function shownText(html: string): string {
+  const box = document.createElement('div');
+  box.innerHTML = html;
+  let text = '';
+  const walk = (node: Node) => {
+    for (const child of node.childNodes) {
+      if (child.nodeName === 'BR') text += '\n';
+      else if (child.nodeType === Node.TEXT_NODE) text += child.textContent ?? '';
+      else walk(child);
+    }
+  };
+  walk(box);
+  return text;
+}
+
+// A member's text goes from the server to a bubble (markup), to a preview and the clipboard (plain text),
+// and from the server into an editor's input (decodeEntities): all of them must keep what was written.
+describe('a member text on its ways', () => {
+  it.each<[string, string, string]>([
+    // text from the server, what the bubble / preview / copy show, what an editor's input gets
+    ['Wenn a<b dann um 8', 'Wenn a<b dann um 8', 'Wenn a<b dann um 8'],
+    ['x < y und y > z', 'x < y und y > z', 'x < y und y > z'],
+    ['Ich <3 meinen Bulli', 'Ich <3 meinen Bulli', 'Ich <3 meinen Bulli'],
+    ['Kaffee & Brötchen', 'Kaffee & Brötchen', 'Kaffee & Brötchen'],
+    ['AT&T &amp; R&D', 'AT&T & R&D', 'AT&T & R&D'],
+    ['a &notb', 'a &notb', 'a &notb'],
+    ['Zeile 1<br>Zeile 2<br />Zeile 3', 'Zeile 1\nZeile 2\nZeile 3', 'Zeile 1\nZeile 2\nZeile 3'],
+    ['Gr&uuml;&szlig;e &#8364; &#x1F697;', 'Grüße € 🚗', 'Grüße € 🚗'],
+    ['Bis gleich 😀🚗 👍🏽', 'Bis gleich 😀🚗 👍🏽', 'Bis gleich 😀🚗 👍🏽'],
+    ['<b>fett</b> & <i>schräg</i>', 'fett & schräg', 'fett & schräg'],
+    ['&lt;b&gt;', '<b>', ''],
+    ['<img src=x onerror=alert(1)>Hi', '<img src=x onerror=alert(1)>Hi', 'Hi'],
+  ])('%j', (text, shown, decoded) => {
+    expect(shownText(sanitizeHtml(text, { strict: true }))).toBe(shown);
+    expect(plainText(text, { strict: true })).toBe(shown);
+    expect(decodeEntities(text)).toBe(decoded);
   });
 });
 

@@ -1,21 +1,18 @@
+import { plainText } from './sanitize';
+
 /** A guard on the passes; a real text settles after a few. */
 const MAX_PASSES = 32;
 
 /**
- * A server text with its character references decoded and its markup dropped, read again
- * until nothing changes (so "&amp;amp;" gives "&"). Anything but a non-empty text gives
- * undefined. The text is parsed in a document of its own, which has no window: nothing in
- * it loads or runs.
+ * A server text for an input: character references decoded, tags dropped and line breaks made "\n", read
+ * again until nothing changes (so "&amp;amp;" gives "&"). A "<" that opens no tag ("a<b dann") stays.
+ * Anything but a non-empty text gives undefined.
  */
 export function decodeEntities(text: unknown): string | undefined {
   if (typeof text !== 'string' || text === '') return undefined;
-  const inert = new DOMParser().parseFromString('', 'text/html');
-  // A box element keeps what the parser would move to the head (a title, a style) in place.
-  const box = inert.createElement('div');
   let current = text;
   for (let pass = 0; pass < MAX_PASSES; pass += 1) {
-    box.innerHTML = current;
-    const next = box.textContent ?? '';
+    const next = plainText(current);
     if (next === current) break;
     current = next;
   }

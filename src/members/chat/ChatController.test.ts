@@ -483,6 +483,9 @@ describe('bubbles', () => {
   it.each([
     ['a text', 'Treffpunkt ist am <b>Rasthof</b> &amp; Co.', 'Treffpunkt ist am Rasthof & Co.'],
     ['a text key', 'HELLO', 'Hallo'],
+    ['a text with a "<"', 'Wenn a<b dann um 8', 'Wenn a<b dann um 8'],
+    ['a text with line breaks', 'Bis morgen<br>um 8<br/>am Rasthof', 'Bis morgen\num 8\nam Rasthof'],
+    ['a text with typed tags', 'Schreib <img src=x> nicht', 'Schreib <img src=x> nicht'],
   ])('copies %s on a long press', async (_label, message, copied) => {
     const chat = await openChat();
     await chat.bubblePress(server(1, 'my-opposite', message));

@@ -4,7 +4,7 @@ import type { PageContext } from '../../core/page';
 import type { PageOptions } from '../../core/stack';
 import { Timers } from '../../core/timers';
 import { storedToken, tryTokenPayload } from '../../core/token';
-import { decodeEntities } from '../../core/view/text';
+import { plainText } from '../../core/view/sanitize';
 import type { PhotoOrigin, PickedFile, UploadProgress } from '../../platform';
 import { progressValue } from '../pictureUpload';
 import { ChatMessages, fetchNewest } from './ChatMessages';
@@ -416,7 +416,8 @@ export class ChatController {
       return;
     const raw = message.message;
     if (typeof raw !== 'string' || raw === '' || raw === ' ') return;
-    const text = decodeEntities(this.app.translate.text(raw)) ?? raw;
+    // What the bubble shows, as text: its line breaks kept, any "<" the member typed too.
+    const text = plainText(this.app.translate.text(raw), { strict: true });
     const t = (key: string) => this.state.trans[key] ?? this.app.translate.instant(key);
     const { share, toast } = this.app.platform;
     try {

@@ -282,8 +282,12 @@ describe('last message', () => {
     ['', ''],
     ['HELLO', 'Hallo'],
     ['Treffpunkt am <b>Rasthof</b> – Kaffee &amp; Brötchen', 'Treffpunkt am Rasthof – Kaffee & Brötchen'],
-    ['<img src=x onerror="alert(1)">Hi', 'Hi'],
-    ['&amp;lt;b&amp;gt;', ''],
+    // As the bubble shows it: tags a member typed stay characters, encoded text is read once.
+    ['<img src=x onerror="alert(1)">Hi', '<img src=x onerror="alert(1)">Hi'],
+    ['&amp;lt;b&amp;gt;', '&lt;b&gt;'],
+    ['Wenn a<b dann um 8', 'Wenn a<b dann um 8'],
+    ['Bis morgen<br>um 8', 'Bis morgen\num 8'],
+    ['Bis gleich 😀', 'Bis gleich 😀'],
   ])('shows %j as %j', (message, expected) => {
     const list = make();
     expect(list.sanitizeMsg(message)).toBe(expected);

@@ -5,7 +5,7 @@ import { cancelChatRoomPoll } from '../../core/screen';
 import type { Timer } from '../../core/runtime';
 import { Timers } from '../../core/timers';
 import { storedToken } from '../../core/token';
-import { decodeEntities } from '../../core/view/text';
+import { plainText } from '../../core/view/sanitize';
 import { format } from '../../lang/format';
 
 /** One room of the list: the conversation with one partner and its last message. */
@@ -176,13 +176,14 @@ export class ChatroomController {
     this.state.search.name = name;
   }
 
-  /** The last message as plain text: a key shows its German text, markup is dropped, references decoded. */
+  /** The last message as its bubble shows it, in plain text: a key shows its German text, formatting drops out. */
   sanitizeMsg(message: unknown): string {
     if (message === undefined || message === null || message === '') return '';
-    if (typeof message !== 'string') return decodeEntities(this.app.translate.text(message)) ?? '';
+    const preview = (value: unknown) => plainText(this.app.translate.text(value), { strict: true });
+    if (typeof message !== 'string') return preview(message);
     let text = this.#previews.get(message);
     if (text === undefined) {
-      text = decodeEntities(this.app.translate.text(message)) ?? '';
+      text = preview(message);
       this.#previews.set(message, text);
     }
     return text;

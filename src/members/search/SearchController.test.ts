@@ -100,14 +100,20 @@ describe('highlighting', () => {
     expect(highlightParts(label, typed).map((p) => [p.text, p.match])).toEqual(parts);
   });
 
-  it('shows a label key through the text table', () => {
+  it.each([
+    ['PNV', 'PNV', 'Ungültiges Tafelino'],
+    ['NUWPBWM', 'NO_USER_WITH_PLATE', 'Dieses Tafelino ist noch nicht registriert.'],
+    ['RIN', 'YES', 'YES'],
+    ['UBM', 'RIO', 'RIO'],
+    ['SUF', 'MESSAGES', 'MESSAGES'],
+  ])('a %s label %j shows %j: a member’s name is never a text key', (group, firstname, shown) => {
     app.runtime.asyncSelected = 'x';
     expect(
       search
-        .label({ firstname: 'PNV' })
+        .label({ group, firstname })
         .map((p) => p.text)
         .join(''),
-    ).toBe('Ungültiges Tafelino');
+    ).toBe(shown);
   });
 });
 

@@ -165,8 +165,12 @@ export class SearchController {
     return !(hit.group === 'NUWP' && this.app.runtime.isLoggedIn !== true);
   }
 
+  /** A member's first name shows as it is; the other groups' labels may be text keys (not-found answers). */
   label(hit: SearchHit): LabelPart[] {
-    return highlightParts(this.app.translate.text(hit.firstname), this.text);
+    const label = PROFILE_GROUPS.has(String(hit.group))
+      ? String(hit.firstname ?? '')
+      : this.app.translate.text(hit.firstname);
+    return highlightParts(label, this.text);
   }
 
   abortSelect(): void {

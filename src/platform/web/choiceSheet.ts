@@ -1,5 +1,6 @@
 import type { ChoiceSheet, ChoiceSheetOptions } from '../choiceSheet';
 import { actionSheets } from './ionic';
+import './choiceSheet.css';
 
 export interface SheetButton {
   text: string;
