@@ -12,6 +12,7 @@ import { registerChatRoutes } from './routes/chat';
 import { registerCoreRoutes } from './routes/core';
 import { registerMemberRoutes } from './routes/members';
 import { registerProfileRoutes } from './routes/profile';
+import { registerVehicleRoutes } from './routes/vehicles';
 import { registerWebRoutes } from './routes/web';
 import { readSettings, type Settings } from './settings';
 import { registerTestSwitches, TestSwitches } from './testSwitches';
@@ -90,6 +91,7 @@ export function buildServer(options: BuildOptions = {}, given?: ServerContext): 
   registerChatRoutes(app, ctx);
   registerProfileRoutes(app, ctx);
   registerMemberRoutes(app, ctx);
+  registerVehicleRoutes(app, ctx);
   registerWebRoutes(app, options.langFile ?? DEFAULT_LANG_FILE);
 
   app.register(fastifyStatic, {

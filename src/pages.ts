@@ -41,6 +41,8 @@ export const pageRegistry: Record<string, PageDef> = {
   chatimage: { component: lazy(() => import('./members/chat/pages/ChatImagePage.vue')) },
   garage: placeholder('GARAGE'),
   vehicle: placeholder('VEHICLE'),
+  // Until the garage opens the vehicle form itself.
+  vehicle_form: { component: lazy(() => import('./vehicles/pages/VehicleFormPage.vue')), menuSwipe: false },
   friends: placeholder('FRIENDS'),
   blocked_user: placeholder('BLOCKED_NEIGHBORS'),
   'picture-upload': placeholder('PICTURES'),

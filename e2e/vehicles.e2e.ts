@@ -1,0 +1,136 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openApp, type StandIn } from './fixtures';
+import { loginToken } from './support';
+
+/** Pushes a page on the root stack through the running app (the form has no way in before the garage). */
+async function push(page: Page, name: string, options: Record<string, unknown> = {}): Promise<void> {
+  await page.evaluate(
+    ([pageName, pageOptions]) => {
+      type Pushable = { stacks: { appNavigator: { push(n: string, o: object): Promise<boolean> } } };
+      const root = document.querySelector('#app') as
+        (Element & { __vue_app__?: { _context: { provides: object } } }) | null;
+      const provides = root?.__vue_app__?._context.provides as Record<symbol, unknown> | undefined;
+      const key = Object.getOwnPropertySymbols(provides ?? {}).find((s) => s.description === 'tafelino-app');
+      const app = key && provides ? (provides[key] as Pushable) : undefined;
+      if (!app) throw new Error('App object not found');
+      void app.stacks.appNavigator.push(pageName as string, pageOptions as object);
+    },
+    [name, options] as const,
+  );
+}
+
+async function garage(standIn: StandIn, token: string): Promise<Array<Record<string, unknown>>> {
+  const response = await fetch(`${standIn.url}/api/get/me/vehicles/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', authtoken: token },
+    body: JSON.stringify({ userid: '' }),
+  });
+  const body = (await response.json()) as { data: { vehicles: Array<Record<string, unknown>> } };
+  return body.data.vehicles;
+}
+
+async function choose(page: Page, choice: string, name: string, search?: string): Promise<void> {
+  const form = page.locator('.vehicle-form');
+  const select = form.locator(`[data-choice="${choice}"] .select-box`);
+  await expect(select).toBeEnabled();
+  await select.click();
+  const sheet = page.locator('.select-sheet');
+  if (search) await sheet.getByRole('searchbox').fill(search);
+  await sheet.getByRole('button', { name, exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(select).toContainText(name);
+}
+
+async function fillGolf(page: Page, plate: [string, string, string]): Promise<void> {
+  const form = page.locator('.vehicle-form');
+  await form.getByLabel('Spitzname für das Auto').fill('Blitz');
+  await choose(page, 'brand_id', 'Volkswagen', 'volks');
+  await choose(page, 'model_id', 'Golf GTI', 'gti');
+  const [city, k1, k2] = plate;
+  await form.getByLabel('Unterscheidungszeichen').fill(city);
+  await form.getByLabel('Erkennungszeichen').fill(k1);
+  await form.getByLabel('Erkennungsnummer').fill(k2);
+  await choose(page, 'fuel_id', 'Benzin');
+  await form.getByLabel('KM-Stand').fill('12500');
+  await choose(page, 'power_id', '180 kW (245 PS)');
+  await choose(page, 'engine_id', '2.0 TSI DSG');
+}
+
+test.describe('vehicle form', () => {
+  test('a member adds a car through the whole cascade, is refused a plate someone else holds, and edits the mileage', async ({
+    page,
+    standIn,
+  }) => {
+    const token = await loginToken(standIn);
+    await openApp(page, standIn, { token });
+    await expect(page.locator('.stack-page[data-page="tab-bar"]')).toBeVisible();
+    const before = await garage(standIn, token);
+
+    await push(page, 'vehicle_form');
+    const form = page.locator('.vehicle-form');
+    await expect(form.getByRole('heading', { name: 'Fahrzeug anlegen' })).toBeVisible();
+    await expect(form.getByLabel('Unterscheidungszeichen')).toBeVisible();
+    const submit = form.getByRole('button', { name: 'Fahrzeug anlegen' });
+    await expect(submit).toHaveClass(/disabled/);
+
+    // A plate someone else holds: refused, the form stays with what was typed.
+    await fillGolf(page, ['M', 'SK', '1993']);
+    await expect(submit).not.toHaveClass(/disabled/);
+    await submit.click();
+    await expect(form.getByText('Tafelino ist bereits registriert!')).toBeVisible();
+    await expect(submit).toHaveClass(/disabled/);
+    await expect(form.getByLabel('Spitzname für das Auto')).toHaveValue('Blitz');
+
+    // Switching to CH and back keeps the German parts; a new number lifts the refusal.
+    await form.locator('.plate-country .select-box').click();
+    await page.locator('.select-sheet').getByRole('button', { name: 'CH', exact: true }).click();
+    await expect(form.getByLabel('Kanton')).toHaveValue('');
+    await form.locator('.plate-country .select-box').click();
+    await page.locator('.select-sheet').getByRole('button', { name: 'D', exact: true }).click();
+    await expect(form.getByLabel('Erkennungsnummer')).toHaveValue('1993');
+    await expect(form.getByText('Tafelino ist bereits registriert!')).toHaveCount(0);
+    await form.getByLabel('Erkennungsnummer').fill('');
+    await expect(form.getByText('Tafelino ist nicht verfügbar!')).toBeVisible();
+    await form.getByLabel('Erkennungszeichen').fill('XY');
+    await form.getByLabel('Erkennungsnummer').fill('123');
+    await submit.click();
+    await expect(page.getByText('Dein Fahrzeug wurde erfolgreich angelegt!')).toBeVisible();
+    await expect(form).toHaveCount(0);
+    await expect(page.locator('.stack-page[data-page="vehicle_form"]')).toHaveCount(0);
+
+    const after = await garage(standIn, token);
+    expect(after).toHaveLength(before.length + 1);
+    const added = after.at(-1) as Record<string, unknown>;
+    expect(added).toMatchObject({ numberplate: 'M-XY 123', nickname: 'Blitz', mileage: 12500, categoryid: 1 });
+
+    // Edit the mileage of the own vehicle.
+    await push(page, 'vehicle_form', { kid: added.kid });
+    await expect(form.getByRole('heading', { name: 'Fahrzeug bearbeiten' })).toBeVisible();
+    await expect(form.locator('[data-choice="engine_id"] .select-box')).toContainText('2.0 TSI DSG');
+    await expect(form.getByLabel('Erkennungsnummer')).toHaveValue('123');
+    await form.getByLabel('KM-Stand').fill('13900');
+    await form.getByRole('button', { name: 'Fahrzeug bearbeiten' }).click();
+    await expect(page.getByText('Dein Fahrzeug wurde erfolgreich bearbeitet!')).toBeVisible();
+    await expect(form).toHaveCount(0);
+    const edited = (await garage(standIn, token)).find((v) => v.kid === added.kid);
+    expect(edited).toMatchObject({ mileage: 13900, numberplate: 'M-XY 123' });
+  });
+
+  test('closing an edit without saving changes nothing; a seeded vehicle opens with its catalogue choices', async ({
+    page,
+    standIn,
+  }) => {
+    const token = await loginToken(standIn);
+    await openApp(page, standIn, { token });
+    await expect(page.locator('.stack-page[data-page="tab-bar"]')).toBeVisible();
+    const [first] = await garage(standIn, token);
+    await push(page, 'vehicle_form', { kid: first?.kid });
+    const form = page.locator('.vehicle-form');
+    await expect(form.locator('[data-choice="model_id"] .select-box')).toContainText('Golf GTI');
+    await form.getByLabel('KM-Stand').fill('1');
+    await form.getByRole('button', { name: 'Schließen' }).click();
+    await expect(form).toHaveCount(0);
+    const [again] = await garage(standIn, token);
+    expect(again?.mileage).toBe(first?.mileage);
+  });
+});
