@@ -11,6 +11,7 @@ import { registerAccountRoutes } from './routes/accounts';
 import { registerChatRoutes } from './routes/chat';
 import { registerCoreRoutes } from './routes/core';
 import { registerMemberRoutes } from './routes/members';
+import { registerPictureRoutes } from './routes/pictures';
 import { registerProfileRoutes } from './routes/profile';
 import { registerWebRoutes } from './routes/web';
 import { readSettings, type Settings } from './settings';
@@ -90,6 +91,7 @@ export function buildServer(options: BuildOptions = {}, given?: ServerContext): 
   registerChatRoutes(app, ctx);
   registerProfileRoutes(app, ctx);
   registerMemberRoutes(app, ctx);
+  registerPictureRoutes(app, ctx);
   registerWebRoutes(app, options.langFile ?? DEFAULT_LANG_FILE);
 
   app.register(fastifyStatic, {
