@@ -1,4 +1,4 @@
-import type { Place, PlaceAutocomplete, PlaceKind, PlaceSuggestion } from '../places';
+import type { MapOptions, Place, PlaceAutocomplete, PlaceKind, PlaceSuggestion } from '../places';
 
 /**
  * Address suggestions and the map of one address. With a maps key: the maps service with its places library.
@@ -25,8 +25,8 @@ export class HostPlaces implements PlaceAutocomplete {
     return (await import('./localPlaces')).localDetails(id);
   }
 
-  async showMap(element: HTMLElement, address: string): Promise<() => void> {
-    if (this.hasMaps()) return (await import('./googlePlaces')).googleMap(this.#key, element, address);
+  async showMap(element: HTMLElement, address: string, options?: MapOptions): Promise<() => void> {
+    if (this.hasMaps()) return (await import('./googlePlaces')).googleMap(this.#key, element, address, options);
     return (await import('./placeCard')).showPlaceCard(element, address);
   }
 }
