@@ -11,6 +11,7 @@ import { registerAccountRoutes } from './routes/accounts';
 import { registerChatRoutes } from './routes/chat';
 import { registerCoreRoutes } from './routes/core';
 import { registerMemberRoutes } from './routes/members';
+import { registerPictureRoutes } from './routes/pictures';
 import { registerProfileRoutes } from './routes/profile';
 import { registerVehicleRoutes } from './routes/vehicles';
 import { registerWebRoutes } from './routes/web';
@@ -92,6 +93,7 @@ export function buildServer(options: BuildOptions = {}, given?: ServerContext): 
   registerProfileRoutes(app, ctx);
   registerMemberRoutes(app, ctx);
   registerVehicleRoutes(app, ctx);
+  registerPictureRoutes(app, ctx);
   registerWebRoutes(app, options.langFile ?? DEFAULT_LANG_FILE);
 
   app.register(fastifyStatic, {

@@ -45,7 +45,7 @@ export const pageRegistry: Record<string, PageDef> = {
   vehicle_form: { component: lazy(() => import('./vehicles/pages/VehicleFormPage.vue')), menuSwipe: false },
   friends: placeholder('FRIENDS'),
   blocked_user: placeholder('BLOCKED_NEIGHBORS'),
-  'picture-upload': placeholder('PICTURES'),
+  'picture-upload': { component: lazy(() => import('./members/pictures/PictureUploadPage.vue')) },
   profile_edit: placeholder('EDIT_PROFILE'),
   cockpit: placeholder('MENU.DASHBOARD'),
   detailsearch: placeholder('MENU.USER_SEARCH'),

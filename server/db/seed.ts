@@ -203,12 +203,14 @@ export async function seedDemo(db: Db, options: SeedOptions): Promise<SeedResult
       });
     });
 
-    // Further pictures of a few profiles.
+    // Further pictures of a few profiles: Laura's grid is full (no add tile), Tim holds the most an upload allows.
     const gallery: [string, number][] = [
       ['demo', 2],
       ['demo2', 1],
       ['anna', 1],
       ['felix', 2],
+      ['laura', 4],
+      ['tim', 5],
     ];
     let scene = 0;
     for (const [key, count] of gallery) {

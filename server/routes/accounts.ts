@@ -3,10 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { bare, data, isEmail, isTrue, numberOf, route, text, type ServerContext } from '../contract';
 import { recordPasswordReset } from '../db/devices';
 import {
-  addPicture,
   findMember,
   findMemberByEmail,
-  galleryPictures,
   insertMember,
   profilePicture,
   saveResidence,
@@ -14,14 +12,10 @@ import {
   type Gender,
 } from '../db/members';
 import { hashPassword, verifyPassword } from '../passwords';
-import { savePicture } from '../uploads';
 import { memberToken } from './tokens';
 
 /** Answer codes of the account calls. */
 export const CODE = { INVALID_REQUEST: 102, TAKEN_OR_UNKNOWN: 103, MAIL_NOT_ACCEPTED: 104 } as const;
-
-/** Most further pictures a member may hold; the client stops offering uploads at this count. */
-export const MAX_GALLERY = 5;
 
 const NAME_MAX = 60;
 
@@ -190,23 +184,4 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     if (!updated) return refuse('UNKNOWN_ERROR');
     return data({ status: 200, token: memberToken(ctx, updated) });
   });
-
-  // force "true": the new profile picture; "false": one more of the further pictures.
-  route(
-    app,
-    ctx,
-    '/api/action/add/picture/',
-    { access: 'member', multipart: { maxFiles: 1 } },
-    async ({ member, body, files, url }) => {
-      const asProfile = isTrue(body.force);
-      if (!asProfile && galleryPictures(db, member).length >= MAX_GALLERY) return data({ success: false });
-      const stored = await savePicture(
-        ctx.uploadsDir,
-        files.find((f) => f.field === 'file'),
-      );
-      if (!stored) return data({ success: false });
-      addPicture(db, member.id, stored, asProfile);
-      return data({ success: true, image: url(stored) });
-    },
-  );
 }

@@ -206,6 +206,60 @@ describe('votes', () => {
     expect(app.platform.store.get('needProfilePicture')).toBeUndefined();
   });
 
+  it('a picture change behind the gate brings a new queue whose hpp opens it; votes go on without closing it', async () => {
+    answerPages(cards(12));
+    const c = screen();
+    await settle();
+    for (let i = 0; i < 6; i++) await likeTop(c);
+    expect(c.state.needProfilePicture).toBe(true);
+    expect(c.votingVisible).toBe(false);
+
+    answerPages({ votings: cards(6, 40), hpp: true });
+    app.events.emit('profile:reload');
+    app.events.emit('matching:reload');
+    await settle();
+    expect(c.state.needProfilePicture).toBe(false);
+    expect(app.platform.store.get('needProfilePicture')).toBeUndefined();
+    expect(c.votingVisible).toBe(true);
+    expect(top(c)).toBe('M43');
+    for (let i = 0; i < 3; i++) await likeTop(c);
+    expect(c.state.needProfilePicture).toBe(false);
+    expect(votes()).toHaveLength(9);
+  });
+
+  it('keeps the gate closed when the new queue does not report a picture', async () => {
+    app.platform.store.set('needProfilePicture', true);
+    answerPages(cards(4), { votings: cards(4, 20), hpp: false });
+    const c = screen();
+    await settle();
+    app.events.emit('matching:reload');
+    await settle();
+    expect(c.state.needProfilePicture).toBe(true);
+    expect(app.platform.store.get('needProfilePicture')).toBe(true);
+  });
+
+  it('judges a vote still on its way by the queue its card came from', async () => {
+    answerPages({ votings: cards(12), hpp: true });
+    const c = screen();
+    await settle();
+    for (let i = 0; i < 6; i++) await likeTop(c);
+    let release: (() => void) | undefined;
+    app.platform.fetch.respondOnce(
+      MATCHES,
+      () =>
+        new Promise((resolve) => (release = () => resolve({ body: { data: { votings: cards(4, 40), hpp: true } } }))),
+    );
+    c.like();
+    app.events.emit('matching:reload');
+    await settle(400);
+    expect(votes()).toHaveLength(7);
+    expect(c.state.needProfilePicture).toBe(false);
+    expect(app.platform.store.get('needProfilePicture')).toBeUndefined();
+    release?.();
+    await settle();
+    expect(top(c)).toBe('M43');
+  });
+
   it('reads both gates from the store at start', () => {
     app.platform.store.set('needProfilePicture', true);
     answerPages(cards(1));

@@ -188,8 +188,9 @@ export class MatchingController {
     if (this.state.isThrowing || !card) return;
     this.state.isThrowing = true;
     this.state.leaving = { card, animation: like ? 'bounceOutRight' : 'bounceOutLeft' };
+    const queue = this.state.photos;
     this.#timers.later(BUTTON_VOTE_MS, () => {
-      this.handleMatch(card.uid, like);
+      this.handleMatch(card.uid, like, queue);
       this.#removeCard(card);
       this.state.isThrowing = false;
     });
@@ -202,8 +203,9 @@ export class MatchingController {
       this.state.isThrowing = true;
     });
     this.state.leaving = { card, animation: 'fadeOut' };
+    const queue = this.state.photos;
     this.#timers.later(THROW_VOTE_MS, () => {
-      this.handleMatch(card.uid, direction === 1);
+      this.handleMatch(card.uid, direction === 1, queue);
       this.#removeCard(card);
     });
   }
@@ -234,13 +236,17 @@ export class MatchingController {
     });
   }
 
-  /** One vote with its two gates; a guest's votes are only counted. */
-  handleMatch(uid: number | string | undefined, like: boolean): void {
+  /**
+   * One vote with its two gates; a guest's votes are only counted. The picture gate asks the queue the card came
+   * from: a vote still on its way when a picture change brought a new queue must not close the gate before that
+   * queue has said whether the member has a picture.
+   */
+  handleMatch(uid: number | string | undefined, like: boolean, queue = this.state.photos): void {
     if (uid === undefined || uid === null || uid === '') return;
     const { state } = this;
     const { store } = this.app.platform;
     const token = storedToken(store);
-    if (state.matchCounter > FREE_VOTES && state.photos?.userHasProfilePicture !== true && token) {
+    if (state.matchCounter > FREE_VOTES && queue?.userHasProfilePicture !== true && token) {
       store.set('needProfilePicture', true);
       state.needProfilePicture = true;
     }

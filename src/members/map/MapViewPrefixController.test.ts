@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Stack } from '../../core/stack';
 import { makeTestApp } from '../../testing/testApp';
-import { MapViewPrefixController } from './MapViewPrefixController';
+import { DISTRICT_MAP, MapViewPrefixController } from './MapViewPrefixController';
 
 describe('MapViewPrefixController', () => {
   it('centres on area and country of the stack named by the last push, and reports its view', () => {
@@ -22,5 +22,12 @@ describe('MapViewPrefixController', () => {
     const app = makeTestApp();
     app.stacks.appNavigator.start('mapview', {});
     expect(new MapViewPrefixController(app).state.address).toBe('');
+  });
+
+  it('shows the district at zoom 10 with a bouncing marker', () => {
+    const app = makeTestApp();
+    app.stacks.appNavigator.start('mapview', {});
+    expect(new MapViewPrefixController(app).mapOptions).toEqual({ zoom: 10, bouncingMarker: true });
+    expect(DISTRICT_MAP).toEqual({ zoom: 10, bouncingMarker: true });
   });
 });

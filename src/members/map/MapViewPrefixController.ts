@@ -2,6 +2,10 @@ import { reactive } from 'vue';
 import type { App } from '../../app';
 import { chooseNavigator } from '../../core/screen';
 import type { Stack } from '../../core/stack';
+import type { MapOptions } from '../../platform';
+
+/** A plate district is a town or a region: it shows whole, with a bouncing marker on its place. */
+export const DISTRICT_MAP: Required<MapOptions> = { zoom: 10, bouncingMarker: true };
 
 /** What the search hands to the map of a plate district. */
 export interface MapSearchData {
@@ -19,6 +23,7 @@ function textOf(value: unknown): string {
 export class MapViewPrefixController {
   readonly state = reactive({ address: '', searchdata: undefined as MapSearchData | undefined });
   readonly currentNavigator: Stack;
+  readonly mapOptions = DISTRICT_MAP;
 
   constructor(app: App) {
     app.platform.tracker.view('Show Map by Suffix or City');

@@ -1,7 +1,7 @@
 import type { CardCheck, CardCheckResult } from '../cardCheck';
 import type { GalleryItem, PhotoGallery } from '../photoGallery';
 import type { GuidedTour, Tour, TourOptions, TourStep } from '../guidedTour';
-import type { AddressGap, Place, PlaceAutocomplete, PlaceKind, PlaceSuggestion } from '../places';
+import type { AddressGap, MapOptions, Place, PlaceAutocomplete, PlaceKind, PlaceSuggestion } from '../places';
 import { LuhnCardCheck } from '../web/cardCheck';
 import { localDetails, suggestLocal } from '../web/localPlaces';
 import { later, pending, Recorder, type Pending } from './recorder';
@@ -14,7 +14,7 @@ export class FakePlaces extends Recorder implements PlaceAutocomplete {
   suggestions: PlaceSuggestion[] | undefined;
   gap: AddressGap | undefined;
   maps = false;
-  readonly shownMaps: Array<{ element: HTMLElement; address: string }> = [];
+  readonly shownMaps: Array<{ element: HTMLElement; address: string; options?: MapOptions }> = [];
   readonly #places = new Map<string, Place>();
 
   addPlace(id: string, place: Place): void {
@@ -39,9 +39,9 @@ export class FakePlaces extends Recorder implements PlaceAutocomplete {
   hasMaps(): boolean {
     return this.maps;
   }
-  showMap(element: HTMLElement, address: string): Promise<() => void> {
-    this.record('showMap', element, address);
-    this.shownMaps.push({ element, address });
+  showMap(element: HTMLElement, address: string, options?: MapOptions): Promise<() => void> {
+    this.record('showMap', element, address, options);
+    this.shownMaps.push({ element, address, options });
     return later(() => () => this.record('removeMap', address));
   }
 }

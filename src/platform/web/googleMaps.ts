@@ -24,7 +24,8 @@ export interface GooglePrediction {
 
 export interface GoogleMapsApi {
   Map: new (element: HTMLElement, options: Record<string, unknown>) => object;
-  Marker: new (options: { position: LatLng; map: object }) => { setMap(map: object | null): void };
+  Marker: new (options: { position: LatLng; map: object; animation?: unknown }) => { setMap(map: object | null): void };
+  Animation: { BOUNCE: unknown; DROP: unknown };
   Geocoder: new () => {
     geocode(
       request: { address: string },

@@ -1,4 +1,4 @@
-import type { Place, PlaceKind, PlaceSuggestion } from '../places';
+import { STREET_MAP, type MapOptions, type Place, type PlaceKind, type PlaceSuggestion } from '../places';
 import { loadGoogleMaps, type GooglePlaceResult } from './googleMaps';
 import { showPlaceCard } from './placeCard';
 
@@ -49,7 +49,13 @@ export async function googleDetails(key: string, id: string): Promise<Place | nu
 }
 
 /** A map centred on the address with one marker; the drawn card when the address is not found. */
-export async function googleMap(key: string, element: HTMLElement, address: string): Promise<() => void> {
+export async function googleMap(
+  key: string,
+  element: HTMLElement,
+  address: string,
+  options: MapOptions = {},
+): Promise<() => void> {
+  const { zoom, bouncingMarker } = { ...STREET_MAP, ...options };
   const maps = await loadGoogleMaps(key);
   const found = await new Promise<GooglePlaceResult | undefined>((resolve) =>
     new maps.Geocoder().geocode({ address }, (results, status) =>
@@ -62,8 +68,12 @@ export async function googleMap(key: string, element: HTMLElement, address: stri
   holder.style.width = '100%';
   holder.style.height = '100%';
   element.append(holder);
-  const map = new maps.Map(holder, { center: location, zoom: 15, disableDefaultUI: true, clickableIcons: false });
-  const marker = new maps.Marker({ position: location, map });
+  const map = new maps.Map(holder, { center: location, zoom, disableDefaultUI: true, clickableIcons: false });
+  const marker = new maps.Marker({
+    position: location,
+    map,
+    ...(bouncingMarker ? { animation: maps.Animation.BOUNCE } : {}),
+  });
   return () => {
     marker.setMap(null);
     holder.remove();

@@ -1,4 +1,4 @@
-import type { AddressGap, Place, PlaceAutocomplete, PlaceKind, PlaceSuggestion } from '../places';
+import type { AddressGap, MapOptions, Place, PlaceAutocomplete, PlaceKind, PlaceSuggestion } from '../places';
 import type { AddressBook } from './addressBook';
 
 const MAX_SUGGESTIONS = 5;
@@ -58,8 +58,8 @@ export class HostPlaces implements PlaceAutocomplete {
     return (await this.#addressBook()).lookup(text).gap;
   }
 
-  async showMap(element: HTMLElement, address: string): Promise<() => void> {
-    if (this.hasMaps()) return (await import('./googlePlaces')).googleMap(this.#key, element, address);
+  async showMap(element: HTMLElement, address: string, options?: MapOptions): Promise<() => void> {
+    if (this.hasMaps()) return (await import('./googlePlaces')).googleMap(this.#key, element, address, options);
     return (await import('./placeCard')).showPlaceCard(element, address);
   }
 }
