@@ -10,7 +10,9 @@ import { seedDemo } from './db/seed';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerChatRoutes } from './routes/chat';
 import { registerCoreRoutes } from './routes/core';
+import { registerDashboardRoutes } from './routes/dashboard';
 import { registerMemberRoutes } from './routes/members';
+import { registerNewsRoutes } from './routes/news';
 import { registerProfileRoutes } from './routes/profile';
 import { registerWebRoutes } from './routes/web';
 import { readSettings, type Settings } from './settings';
@@ -90,6 +92,8 @@ export function buildServer(options: BuildOptions = {}, given?: ServerContext): 
   registerChatRoutes(app, ctx);
   registerProfileRoutes(app, ctx);
   registerMemberRoutes(app, ctx);
+  registerDashboardRoutes(app, ctx);
+  registerNewsRoutes(app, ctx);
   registerWebRoutes(app, options.langFile ?? DEFAULT_LANG_FILE);
 
   app.register(fastifyStatic, {
