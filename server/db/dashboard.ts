@@ -123,8 +123,9 @@ export function removeEntry(
       // The vote stays the liker's: the matching keeps it, only this list no longer shows it.
       return (
         other !== undefined &&
-        db.prepare('UPDATE likes SET hidden = 1, seen = 1 WHERE from_id = ? AND to_id = ? AND hidden = 0').run(other, me)
-          .changes > 0
+        db
+          .prepare('UPDATE likes SET hidden = 1, seen = 1 WHERE from_id = ? AND to_id = ? AND hidden = 0')
+          .run(other, me).changes > 0
       );
     case 'matches':
       return (
@@ -133,7 +134,8 @@ export function removeEntry(
       );
     case 'greets':
       return (
-        other !== undefined && db.prepare('DELETE FROM greets WHERE to_id = ? AND from_id = ?').run(me, other).changes > 0
+        other !== undefined &&
+        db.prepare('DELETE FROM greets WHERE to_id = ? AND from_id = ?').run(me, other).changes > 0
       );
     case 'visits':
       if (visitId === undefined) return false;

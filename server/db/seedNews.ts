@@ -95,7 +95,9 @@ export function seedNews(db: Db, { id, ago }: NewsSeedContext): void {
   const demo2 = id('demo2');
   const balance = () =>
     db
-      .prepare<[number], { n: number }>('SELECT COALESCE(SUM(amount * sign), 0) AS n FROM coin_entries WHERE member_id = ?')
+      .prepare<[number], { n: number }>(
+        'SELECT COALESCE(SUM(amount * sign), 0) AS n FROM coin_entries WHERE member_id = ?',
+      )
       .get(demo2)?.n ?? 0;
   const spend = db.prepare(
     "INSERT INTO coin_entries (member_id, amount, sign, type, seen, created_at) VALUES (?, 30, -1, 'open_profile', 1, ?)",

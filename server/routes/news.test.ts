@@ -33,7 +33,8 @@ describe('the notices', () => {
     expect(list.every((n) => n.user[0]!.firstname !== '' && /^\d+$/.test(n.id))).toBe(true);
     // Verification notices name the member themself.
     expect(list.find((n) => n.type === 7)?.user[0]?.firstname).toBe('Lukas');
-    for (const type of [2, 3, 4, 5, 8, 9, 12, 13, 18, 22, 24]) expect(list.find((n) => n.type === type)?.aid).toMatch(/^\d+$/);
+    for (const type of [2, 3, 4, 5, 8, 9, 12, 13, 18, 22, 24])
+      expect(list.find((n) => n.type === type)?.aid).toMatch(/^\d+$/);
   });
 
   it('marks a notice seen for its member only, which the news dot counts', async () => {
