@@ -322,9 +322,18 @@ CREATE INDEX local_entries_city ON local_entries(city);
 CREATE INDEX plate_messages_sender ON plate_messages(sender_id, country_id, city_id, kennung1, kennung2);
 `;
 
+// A member may keep the profile private: only members who unlocked it with coins (or are tied to them by a
+// friendship or an open match) see it. A like the recipient removed from the dashboard stays a vote for the
+// matching, hidden from the recipient's list.
+const dashboardLocks = /* sql */ `
+ALTER TABLE members ADD COLUMN profile_locked INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE likes ADD COLUMN hidden INTEGER NOT NULL DEFAULT 0;
+`;
+
 export const migrations: readonly Migration[] = [
   { version: 1, name: 'community', sql: community },
   { version: 2, name: 'chat room cleared', sql: chatRoomCleared },
   { version: 3, name: 'member interests', sql: memberInterests },
   { version: 4, name: 'members search', sql: membersSearch },
+  { version: 5, name: 'dashboard locks', sql: dashboardLocks },
 ];
