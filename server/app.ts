@@ -8,6 +8,7 @@ import { installContract, isApiPath, pathOf, type ServerContext } from './contra
 import { openDatabase, type Db } from './db/database';
 import { seedDemo } from './db/seed';
 import { registerAccountRoutes } from './routes/accounts';
+import { registerBoardRoutes } from './routes/board';
 import { registerChatRoutes } from './routes/chat';
 import { registerCoreRoutes } from './routes/core';
 import { registerMemberRoutes } from './routes/members';
@@ -90,6 +91,7 @@ export function buildServer(options: BuildOptions = {}, given?: ServerContext): 
   registerChatRoutes(app, ctx);
   registerProfileRoutes(app, ctx);
   registerMemberRoutes(app, ctx);
+  registerBoardRoutes(app, ctx);
   registerWebRoutes(app, options.langFile ?? DEFAULT_LANG_FILE);
 
   app.register(fastifyStatic, {
