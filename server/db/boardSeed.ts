@@ -163,6 +163,7 @@ export function seedBoard(db: Db, { id, ago, writePicture }: BoardSeedContext): 
     'INSERT INTO post_comments (post_id, member_id, message, created_at) VALUES (?, ?, ?, ?)',
   );
 
+  const postedAt = new Map<number, number>();
   const post = (
     author: number,
     type: number,
@@ -183,6 +184,7 @@ export function seedBoard(db: Db, { id, ago, writePicture }: BoardSeedContext): 
       ).lastInsertRowid,
     );
     (extra.pictures ?? []).forEach((p, i) => insertPicture.run(postId, p.path, p.w, p.h, i));
+    postedAt.set(postId, minutesAgo);
     return postId;
   };
 
@@ -255,12 +257,13 @@ export function seedBoard(db: Db, { id, ago, writePicture }: BoardSeedContext): 
   const postIds = db.prepare<[], { id: number }>('SELECT id FROM posts WHERE type <> 3').all();
   for (const { id: postId } of postIds) {
     if (postId === demoTop) continue;
+    // Reactions come within two days of the post.
+    const posted = postedAt.get(postId) ?? 0;
+    const after = () => ago(Math.max(1, posted - Math.floor(random() * Math.min(posted, 2 * DAY))));
     const likes = random() < 0.55 ? Math.floor(random() * 9) : 0;
-    for (let i = 0; i < likes; i += 1) insertLike.run(postId, pick(authors).id, ago(Math.floor(random() * 90 * DAY)));
+    for (let i = 0; i < likes; i += 1) insertLike.run(postId, pick(authors).id, after());
     const comments = random() < 0.3 ? 1 + Math.floor(random() * 3) : 0;
-    for (let i = 0; i < comments; i += 1) {
-      insertComment.run(postId, pick(authors).id, pick(COMMENTS), ago(Math.floor(random() * 60 * DAY)));
-    }
+    for (let i = 0; i < comments; i += 1) insertComment.run(postId, pick(authors).id, pick(COMMENTS), after());
   }
   return { posts: count };
 }

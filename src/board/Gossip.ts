@@ -12,9 +12,15 @@ export const GOSSIP_SORTS = ['all', 'contributors', 'neighbors'] as const;
 export class Gossip extends PagedGossip {
   /** Posts taken out since the last page: the server's list has shrunk by as many. */
   #removed = 0;
+  #firstPageLength: number | undefined;
 
   constructor(app: ListApp, params: Record<string, unknown> = {}) {
     super(app, params);
+  }
+
+  /** How many posts a full page holds, as far as the first page tells; a shorter page ends the list. */
+  get firstPageLength(): number | undefined {
+    return this.#firstPageLength;
   }
 
   get posts(): Post[] {
@@ -37,6 +43,7 @@ export class Gossip extends PagedGossip {
 
   protected override nextAfter(page: ListItem[]): After {
     this.#removed = 0;
+    if (this.#firstPageLength === undefined && page.length > 0) this.#firstPageLength = page.length;
     return super.nextAfter(page);
   }
 

@@ -54,7 +54,8 @@ export type RefreshOutcome = 'failed' | 'adopted' | 'emptied' | 'replaced' | 'pr
  * - a fresh page without posts empties the shown list: the server holds none now;
  * - a different first post: the shown posts become the fresh page, the paging offset stays;
  * - the same first post: posts of the shown list within the fresh page's span that the page no longer
- *   holds were deleted elsewhere and go; everything else, later pages included, stays.
+ *   holds were deleted elsewhere and go; everything else, later pages included, stays. A fresh page shorter
+ *   than the shown list's first page is the server's whole list, so its span is the whole shown list.
  */
 export function applyRefresh(shown: Gossip, fresh: Gossip): RefreshOutcome {
   if (fresh.loadingerror) return 'failed';
@@ -70,7 +71,8 @@ export function applyRefresh(shown: Gossip, fresh: Gossip): RefreshOutcome {
   }
   const freshIds = new Set(page.map((post) => String(post.id)));
   const last = page.at(-1);
-  const end = shown.posts.findIndex((post) => sameValue(post.id, last?.id));
+  const whole = page.length < (shown.firstPageLength ?? Infinity);
+  const end = whole ? -1 : shown.posts.findIndex((post) => sameValue(post.id, last?.id));
   const span = end === -1 ? shown.posts : shown.posts.slice(0, end + 1);
   const gone = span.filter((post) => !freshIds.has(String(post.id))).map((post) => post.id);
   if (gone.length === 0) return 'kept';

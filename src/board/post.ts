@@ -1,4 +1,3 @@
-import { decodeEntities } from '../core/view/text';
 import { sanitizeHtml } from '../core/view/sanitize';
 import type { ListItem } from '../members/PagedList';
 import type { MemberId } from '../members/profile/records';
@@ -99,10 +98,26 @@ export function postHtml(text: unknown): string {
 
 const LINE_BREAK = /<br\s*\/?\s*>/gi;
 
-/** The text the feed's share passes on: line-break tags as line breaks, then plain text; none without a text. */
+/**
+ * A text with its character references decoded once and its tags left as written. A text area of an inert
+ * document reads its content as text, so nothing in it is parsed as markup, loads or runs.
+ */
+export function decodeReferences(text: string): string {
+  const area = new DOMParser().parseFromString('', 'text/html').createElement('textarea');
+  area.innerHTML = text;
+  return area.value;
+}
+
+/** The text the feed's share passes on: line-break tags as line breaks, then references decoded. */
 export function shareText(message: unknown): string | undefined {
   if (typeof message !== 'string' || message === '') return undefined;
-  return decodeEntities(message.replace(LINE_BREAK, '\n'));
+  return decodeReferences(message.replace(LINE_BREAK, '\n'));
+}
+
+/** The text the post page's share passes on: references decoded, tags as written. */
+export function detailShareText(message: unknown): string | undefined {
+  if (typeof message !== 'string' || message === '') return undefined;
+  return decodeReferences(message);
 }
 
 /** The address of the video host's player for a video id; the id is one path segment. */

@@ -1,12 +1,11 @@
 import { markRaw, shallowReactive } from 'vue';
 import type { App } from '../app';
 import type { Stack } from '../core/stack';
-import { decodeEntities } from '../core/view/text';
 import { format } from '../lang/format';
 import { GossipLikeUsers } from '../members/PagedList';
 import { openChat } from '../members/profile/chatOpening';
 import type { MemberId } from '../members/profile/records';
-import { countOf, isMemberPost, shareText, truthy, type Post } from './post';
+import { countOf, detailShareText, isMemberPost, shareText, truthy, type Post } from './post';
 
 export const LIKE_PATH = '/api/action/toggle/gossiplike/';
 export const LIKES_PATH = '/api/get/gossip/likes/';
@@ -213,7 +212,7 @@ export class PostActions {
     const content =
       this.host.screen === 'feed'
         ? { text: shareText(post.message), url: post.public_link, picture }
-        : { text: decodeEntities(post.message), url: this.app.config.webRoot, picture };
+        : { text: detailShareText(post.message), url: this.app.config.webRoot, picture };
     this.app.platform.share.share(content).catch(() => {
       // Closing the sheet without sharing is no failure worth telling.
     });
