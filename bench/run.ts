@@ -1,5 +1,5 @@
 // The benchmark: size of the first chunk, time until the first page shows under 4x CPU throttling,
-// the heap after many push/pop cycles, and the chat figures.
+// the heap after many push/pop cycles, the chat figures and the feed figures.
 import { chromium } from '@playwright/test';
 import { readFileSync, writeFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -107,6 +107,7 @@ try {
 }
 
 figures.push(...(await (await import('./chat')).benchChat()));
+figures.push(...(await (await import('./board')).benchBoard()));
 
 for (const f of figures) {
   const verdict = f.budget === undefined ? '' : f.value <= f.budget ? '  ok' : `  OVER BUDGET (${f.budget} ${f.unit})`;

@@ -8,6 +8,7 @@ import { installContract, isApiPath, pathOf, type ServerContext } from './contra
 import { openDatabase, type Db } from './db/database';
 import { seedDemo } from './db/seed';
 import { registerAccountRoutes } from './routes/accounts';
+import { registerBoardRoutes } from './routes/board';
 import { registerChatRoutes } from './routes/chat';
 import { registerCoreRoutes } from './routes/core';
 import { registerDashboardRoutes } from './routes/dashboard';
@@ -98,6 +99,7 @@ export function buildServer(options: BuildOptions = {}, given?: ServerContext): 
   registerPictureRoutes(app, ctx);
   registerDashboardRoutes(app, ctx);
   registerNewsRoutes(app, ctx);
+  registerBoardRoutes(app, ctx);
   registerWebRoutes(app, options.langFile ?? DEFAULT_LANG_FILE);
 
   app.register(fastifyStatic, {

@@ -17,6 +17,19 @@ export interface AppConfig {
   /** Root address of the community web site for shares and the sign-in jump. */
   webRoot: string;
   cardPage: string;
+  /** The video host's embeddable player; a video plays at this address + "/video/" + its id. */
+  videoPlayer: string;
+  /** The card-order banner: the card's picture and the five pages its texts link to. */
+  cardBanner: CardBannerLinks;
+}
+
+export interface CardBannerLinks {
+  picture: string;
+  clubPrivacy: string;
+  clubTerms: string;
+  bankBenefits: string;
+  bankTerms: string;
+  agreements: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -30,6 +43,18 @@ function defaultHost(): string {
 function pageSetting(name: string): string | undefined {
   if (typeof document === 'undefined') return undefined;
   return document.querySelector<HTMLMetaElement>(`meta[name="${name}"]`)?.content || undefined;
+}
+
+function cardBannerLinks(env: Env, host: string, cardPage: string): CardBannerLinks {
+  const page = cardPage.replace(/\/+$/, '');
+  return {
+    picture: env.VITE_CARD_PICTURE || `${host}/img/velmiro-card.svg`,
+    clubPrivacy: env.VITE_CARD_CLUB_PRIVACY || `${page}/datenschutz/`,
+    clubTerms: env.VITE_CARD_CLUB_TERMS || `${page}/teilnahmebedingungen/`,
+    bankBenefits: env.VITE_CARD_BANK_BENEFITS || `${page}/leistungen/`,
+    bankTerms: env.VITE_CARD_BANK_TERMS || `${page}/bedingungen/`,
+    agreements: env.VITE_CARD_AGREEMENTS || `${page}/einwilligung/`,
+  };
 }
 
 export function readConfig(env: Env = import.meta.env as Env, overrides: Partial<AppConfig> = {}): AppConfig {
@@ -50,6 +75,8 @@ export function readConfig(env: Env = import.meta.env as Env, overrides: Partial
     feedbackAddress: env.VITE_FEEDBACK_ADDRESS || 'feedback@tafelino.example',
     webRoot: (env.VITE_WEB_ROOT || host).replace(/\/+$/, ''),
     cardPage: env.VITE_CARD_PAGE || `${host}/velmiro/`,
+    videoPlayer: (env.VITE_VIDEO_PLAYER || `${host}/player`).replace(/\/+$/, ''),
+    cardBanner: cardBannerLinks(env, host, env.VITE_CARD_PAGE || `${host}/velmiro/`),
     ...overrides,
   };
 }

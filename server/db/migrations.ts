@@ -330,10 +330,69 @@ ALTER TABLE members ADD COLUMN profile_locked INTEGER NOT NULL DEFAULT 0;
 ALTER TABLE likes ADD COLUMN hidden INTEGER NOT NULL DEFAULT 0;
 `;
 
+// The feed: posts of members, member cards and event posts, their pictures, likes, comments and reports,
+// and the card orders of the offer banner. type 1 post, 3 member card (member_id is the member presented),
+// 2/5/6 posts about an event (aid); privacy 1 everyone, 3 the author's friends.
+const board = /* sql */ `
+CREATE TABLE posts (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  type INTEGER NOT NULL CHECK (type IN (1, 2, 3, 5, 6)),
+  aid INTEGER,
+  message TEXT NOT NULL DEFAULT '',
+  privacy INTEGER NOT NULL DEFAULT 1 CHECK (privacy IN (1, 3)),
+  edited INTEGER NOT NULL DEFAULT 0,
+  video_id TEXT,
+  created_at TEXT NOT NULL DEFAULT (datetime('now'))
+);
+CREATE INDEX posts_created ON posts(created_at DESC, id DESC);
+CREATE INDEX posts_member ON posts(member_id);
+
+CREATE TABLE post_pictures (
+  id INTEGER PRIMARY KEY,
+  post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
+  path TEXT NOT NULL,
+  w INTEGER NOT NULL DEFAULT 0,
+  h INTEGER NOT NULL DEFAULT 0,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX post_pictures_post ON post_pictures(post_id, sort);
+
+CREATE TABLE post_likes (
+  post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL DEFAULT (datetime('now')),
+  PRIMARY KEY (post_id, member_id)
+);
+
+CREATE TABLE post_comments (
+  id INTEGER PRIMARY KEY,
+  post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  message TEXT NOT NULL,
+  created_at TEXT NOT NULL DEFAULT (datetime('now'))
+);
+CREATE INDEX post_comments_post ON post_comments(post_id, id);
+
+-- One report per member and post: a second one is refused.
+CREATE TABLE post_reports (
+  post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL DEFAULT (datetime('now')),
+  PRIMARY KEY (post_id, member_id)
+);
+
+CREATE TABLE card_orders (
+  member_id INTEGER PRIMARY KEY REFERENCES members(id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL DEFAULT (datetime('now'))
+);
+`;
+
 export const migrations: readonly Migration[] = [
   { version: 1, name: 'community', sql: community },
   { version: 2, name: 'chat room cleared', sql: chatRoomCleared },
   { version: 3, name: 'member interests', sql: memberInterests },
   { version: 4, name: 'members search', sql: membersSearch },
   { version: 5, name: 'dashboard locks', sql: dashboardLocks },
+  { version: 6, name: 'board', sql: board },
 ];

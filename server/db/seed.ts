@@ -19,6 +19,7 @@ import { seedChat } from './seedChat';
 import { seedProfile } from './seedProfile';
 import { seedMembers } from './seedMembers';
 import { seedNews } from './seedNews';
+import { seedBoard } from './boardSeed';
 import { randomSource } from './seedRandom';
 
 export const DEMO2_EMAIL = 'demo2@tafelino.de';
@@ -437,6 +438,7 @@ export async function seedDemo(db: Db, options: SeedOptions): Promise<SeedResult
     seedChat(db, { id, ago, writePicture, room });
     seedProfile(db, { id, ago });
     seedMembers(db, { id, ago, writePicture });
+    seedBoard(db, { id, ago, writePicture });
 
     // Coins: movements and the balance they add up to.
     const insertCoins = db.prepare(

@@ -1,0 +1,163 @@
+// The feed's figures: a feed of 500 posts with pictures scrolled from top to bottom (long tasks, worst frame,
+// heap), and the first page of posts after the tap on tab 1 under 4x CPU throttling.
+import { chromium, type Browser } from '@playwright/test';
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startServer, type RunningServer } from '../server/main';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { loginToken } from '../e2e/chatSupport';
+
+export interface BoardFigure {
+  name: string;
+  value: number;
+  unit: string;
+  budget?: number;
+}
+
+const FEED_POSTS = 500;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+/** Tops the seeded feed up to `total` posts for everyone, each with pictures, by copying seeded ones. */
+function fillFeed(server: RunningServer, total: number): number {
+  const db = new Database(join(server.dataDir, 'tafelino.sqlite'));
+  try {
+    const count = () => db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM posts WHERE privacy = 1').get()!.n;
+    const withPictures = db
+      .prepare<[], { id: number }>(
+        `SELECT id FROM posts WHERE type = 1 AND privacy = 1 AND EXISTS (SELECT 1 FROM post_pictures p WHERE p.post_id = posts.id)`,
+      )
+      .all();
+    const copy = db.prepare(
+      `INSERT INTO posts (member_id, type, message, privacy, created_at)
+       SELECT member_id, type, message, 1, datetime(created_at, '-120 days') FROM posts WHERE id = ?`,
+    );
+    const pictures = db.prepare(
+      'INSERT INTO post_pictures (post_id, path, w, h, sort) SELECT ?, path, w, h, sort FROM post_pictures WHERE post_id = ?',
+    );
+    db.transaction(() => {
+      for (let i = 0; count() < total; i++) {
+        const source = withPictures[i % withPictures.length]!.id;
+        const id = Number(copy.run(source).lastInsertRowid);
+        pictures.run(id, source);
+      }
+    })();
+    return count();
+  } finally {
+    db.close();
+  }
+}
+
+async function scrollWholeFeed(browser: Browser, server: RunningServer, token: string) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'de-DE' });
+  await context.addInitScript((value) => {
+    localStorage.setItem('CapacitorStorage.token', JSON.stringify(value));
+    const w = window as unknown as { __longTasks: number[] };
+    w.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  }, token);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(server.url);
+  await page.locator('.roottab .tab-button[data-tab="1"]').click();
+  const feed = page.locator('.stack-page[data-page="gossip"]');
+  await feed.locator('.gossip-row').first().waitFor();
+  // Long tasks of start-up do not count: only what scrolling causes.
+  await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []));
+
+  const result = await feed.locator('ion-content').evaluate(async (el) => {
+    const area = await (el as HTMLIonContentElement).getScrollElement();
+    const frames: number[] = [];
+    let last = performance.now();
+    const started = performance.now();
+    // About a finger's flick per frame, until the end line shows and the bottom is reached.
+    while (performance.now() - started < 240_000) {
+      area.scrollTop += 120;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const now = performance.now();
+      frames.push(now - last);
+      last = now;
+      if (el.querySelector('.gossip-end') !== null && area.scrollTop + area.clientHeight >= area.scrollHeight - 2)
+        break;
+    }
+    const w = window as unknown as { __longTasks: number[] };
+    return {
+      rows: el.querySelectorAll('.gossip-row').length,
+      seconds: Math.round((performance.now() - started) / 1000),
+      worstFrame: Math.max(...frames.slice(1)),
+      longTasks: w.__longTasks.filter((d) => d > 50).length,
+      longestTask: Math.max(0, ...w.__longTasks),
+    };
+  });
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize / (1024 * 1024);
+  await context.close();
+  return { ...result, heap: Math.round(heap * 10) / 10 };
+}
+
+async function firstPageAfterTap(browser: Browser, server: RunningServer, token: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'de-DE' });
+  await context.addInitScript((value) => localStorage.setItem('CapacitorStorage.token', JSON.stringify(value)), token);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(server.url);
+  const tab = page.locator('.roottab .tab-button[data-tab="1"]');
+  await tab.waitFor();
+  await page.locator('.stack-page[data-page="match"]').waitFor();
+  await page.waitForTimeout(1500);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // No named functions inside: the page runs the source as it is.
+  const ms = await page.evaluate(async () => {
+    const started = performance.now();
+    document.querySelector<HTMLElement>('.roottab .tab-button[data-tab="1"]')!.click();
+    for (;;) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const row = document.querySelector('.stack-page[data-page="gossip"] .gossip-row');
+      if (row && row.getBoundingClientRect().height > 0) return performance.now() - started;
+    }
+  });
+  await context.close();
+  return Math.round(ms);
+}
+
+export async function benchBoard(): Promise<BoardFigure[]> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tafelino-bench-board-'));
+  const server = await startServer({ port: 0, socketPort: 0, dataDir, testMode: true, clientDir: 'dist' });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const posts = fillFeed(server, FEED_POSTS);
+    const token = await loginToken(server as unknown as Parameters<typeof loginToken>[0]);
+    const scroll = await scrollWholeFeed(browser, server, token);
+    const taps: number[] = [];
+    for (let i = 0; i < 5; i++) taps.push(await firstPageAfterTap(browser, server, token));
+    return [
+      {
+        name: `feed of ${posts} posts with pictures scrolled to the end (${scroll.rows} rows shown, ${scroll.seconds} s): long tasks over 50 ms`,
+        value: scroll.longTasks,
+        unit: 'tasks',
+        budget: 0,
+      },
+      { name: 'feed scroll: longest task', value: Math.round(scroll.longestTask), unit: 'ms' },
+      { name: 'feed scroll: worst frame', value: Math.round(scroll.worstFrame), unit: 'ms' },
+      { name: 'feed scrolled to the end: JS heap', value: scroll.heap, unit: 'MB', budget: 30 },
+      {
+        name: 'feed first page after tapping tab 1, 4x CPU throttling (median of 5)',
+        value: median(taps),
+        unit: 'ms',
+        budget: 1000,
+      },
+    ];
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
