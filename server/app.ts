@@ -15,6 +15,7 @@ import { registerProfileRoutes } from './routes/profile';
 import { registerWebRoutes } from './routes/web';
 import { readSettings, type Settings } from './settings';
 import { registerTestSwitches, TestSwitches } from './testSwitches';
+import { registerThrottle } from './throttle';
 import { loadTokenKey, TokenSigner } from './token';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -59,10 +60,11 @@ export function buildContext(options: BuildOptions = {}): ServerContext {
   const ctx: ServerContext = {
     db,
     settings,
-    tokens: new TokenSigner(loadTokenKey(settings.dataDir, settings.tokenKey)),
+    tokens: new TokenSigner(loadTokenKey(settings.dataDir, settings.tokenKey), settings.tokenLifetimeSeconds),
     uploadsDir,
     testMode: options.testMode === true,
     switches: new TestSwitches(),
+    relayedMessages: new Set(),
   };
   if (options.seed) {
     ctx.reseed = async () => {
@@ -84,6 +86,7 @@ export function buildServer(options: BuildOptions = {}, given?: ServerContext): 
     if (ctx.reseed && memberCount(ctx.db) === 0) await ctx.reseed();
   });
 
+  registerThrottle(app, ctx);
   if (ctx.testMode) registerTestSwitches(app, ctx);
   registerCoreRoutes(app, ctx);
   registerAccountRoutes(app, ctx);

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { data, numberOf, route, type ServerContext } from '../contract';
+import { afterOf, data, idOf, route, type ServerContext } from '../contract';
 import {
   insertChatMessage,
   leaveRoom,
   markRoomRead,
   mayUseRoom,
   roomMessagesPage,
+  roomPartner,
   roomsOf,
   type ChatMessageRow,
 } from '../db/chat';
@@ -86,19 +87,15 @@ export function roomDateText(utc: string, now: Date = new Date()): string {
   return `${then.day}.${then.month}.${then.year.slice(2)}`;
 }
 
-function roomIdOf(value: unknown): number | undefined {
-  const n = numberOf(value);
-  return n !== undefined && Number.isSafeInteger(n) && n > 0 ? n : undefined;
-}
+const roomIdOf = idOf;
 
 /**
  * `after` as the client sends it: the empty text for the first page, then the count of messages it holds
  * plus one. Answers how many of the newest messages to skip, or undefined for the first page.
  */
 function skipOf(after: unknown): number | undefined {
-  const n = numberOf(after);
-  if (n === undefined || !Number.isSafeInteger(n) || n <= 0) return undefined;
-  return n - 1;
+  const n = afterOf(after);
+  return n === 0 ? undefined : n - 1;
 }
 
 /** A page of the member's matches, as the dashboard lists and the heads strip of the chat rooms page read it. */
@@ -189,8 +186,8 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext): vo
   // The dashboard's matches list; the heads strip above the chat rooms reads its first page. Paged as every member
   // list: "" or 0 asks for the first page, N for the page that starts at the N-th match.
   route(app, ctx, '/api/get/me/matches/', { access: 'member' }, ({ member, body, url }) => {
-    const after = numberOf(body.after);
-    const skip = after !== undefined && Number.isSafeInteger(after) && after > 1 ? after - 1 : 0;
+    const after = afterOf(body.after);
+    const skip = after > 1 ? after - 1 : 0;
     const rows = db
       .prepare<{ a: number; limit: number; skip: number }, MatchRow>(
         `SELECT m.id, m.firstname, m.birthday, pic.path AS picture, v.brand_name AS vehicle_brand,
@@ -217,6 +214,15 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext): vo
       unlocked: row.unlocked,
     }));
     return data({ profiles });
+  });
+
+  // Whether the partner of the room is not verified; nothing in the app asks yet.
+  route(app, ctx, '/api/get/chat/notverified/', { access: 'member' }, ({ member, body }) => {
+    const roomId = roomIdOf(body.cid);
+    const partner =
+      roomId !== undefined && mayUseRoom(db, roomId, member.id) ? roomPartner(db, roomId, member.id) : undefined;
+    if (!partner) return data({ success: false });
+    return data({ success: true, notverified: partner.verified !== 1 });
   });
 
   route(app, ctx, '/api/action/chat/leave/', { access: 'member' }, ({ member, body }) => {
