@@ -169,3 +169,49 @@ test('member texts show whole: a "<" in bubble, preview and copy, names as they 
   await page.mouse.up();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Wenn a<b dann um 8\nBis dann & tschüss 🚗');
 });
+
+test('after the stand-in restarts mid-conversation, both sides get every message once, without reopening', async ({
+  browser,
+  standIn,
+}) => {
+  await withConversation(browser, standIn, LUKAS_AND_SOPHIE, async ({ a, b, chatA, chatB }) => {
+    const send = async (chat: typeof chatA, text: string) => {
+      await chat.locator('.chatmsg-input').fill(text);
+      await chat.locator('.chat-send').click();
+      await expect(chat.locator('.chat-row.my-message', { hasText: text })).toHaveCount(1);
+    };
+    await send(chatB, 'Vor dem Neustart');
+    await expect(chatA.locator('.chat-row.my-opposite', { hasText: 'Vor dem Neustart' })).toHaveCount(1);
+
+    // Sophie's socket finds its way back only late, so she writes while Lukas is back in the room already.
+    const socketPort = new URL(standIn.socketUrl).port;
+    await b.route(
+      (url) => url.port === socketPort && url.pathname.startsWith('/socket.io/'),
+      async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 4000));
+        await route.continue().catch(() => undefined);
+      },
+    );
+    const lukasCaughtUp = a.waitForResponse((r) => r.url().endsWith('/api/get/chat/messages/'), { timeout: 15_000 });
+    await standIn.restart();
+    await lukasCaughtUp;
+    const fromSophie = ['Nach dem Neustart 1', 'Nach dem Neustart 2', 'Nach dem Neustart 3'];
+    for (const text of fromSophie) await send(chatB, text);
+    await send(chatA, 'Lukas ist auch wieder da');
+
+    for (const text of fromSophie) {
+      await expect(chatA.locator('.chat-row.my-opposite', { hasText: text })).toHaveCount(1, { timeout: 15_000 });
+    }
+    await expect(chatB.locator('.chat-row.my-opposite', { hasText: 'Lukas ist auch wieder da' })).toHaveCount(1, {
+      timeout: 15_000,
+    });
+    // Live delivery goes on, and nothing came twice meanwhile.
+    await b.unroute('**');
+    await send(chatB, 'Und wieder live');
+    await expect(chatA.locator('.chat-row.my-opposite', { hasText: 'Und wieder live' })).toHaveCount(1);
+    for (const text of ['Vor dem Neustart', ...fromSophie, 'Lukas ist auch wieder da']) {
+      await expect(chatA.locator('.chat-row', { hasText: text })).toHaveCount(1);
+      await expect(chatB.locator('.chat-row', { hasText: text })).toHaveCount(1);
+    }
+  });
+});

@@ -9,6 +9,8 @@ export interface StandIn {
   socketUrl: string;
   /** Calls a test switch of the stand-in. */
   testSwitch(path: string, body?: object): Promise<unknown>;
+  /** Stops the stand-in and starts it again on the same ports with the same data folder. */
+  restart(): Promise<void>;
 }
 
 /** Every test gets a fresh stand-in with the demo community on free ports. */
@@ -17,10 +19,17 @@ export const test = base.extend<{ standIn: StandIn }>({
   // eslint-disable-next-line no-empty-pattern
   standIn: async ({}, use) => {
     const dataDir = mkdtempSync(join(tmpdir(), 'tafelino-e2e-'));
-    const server = await startServer({ port: 0, socketPort: 0, dataDir, testMode: true, clientDir: 'dist' });
+    const start = (port: number, socketPort: number) =>
+      startServer({ port, socketPort, dataDir, testMode: true, clientDir: 'dist' });
+    let server = await start(0, 0);
     await use({
       url: server.url,
       socketUrl: server.socketUrl,
+      async restart() {
+        const { url, socketUrl } = server;
+        await server.close();
+        server = await start(Number(new URL(url).port), Number(new URL(socketUrl).port));
+      },
       async testSwitch(path, body = {}) {
         const response = await fetch(`${server.url}/__test/${path}`, {
           method: 'POST',

@@ -5,7 +5,7 @@ export const DEMO_EMAIL = 'demo@tafelino.de';
 export const DEMO_PASSWORD = 'tafelino123';
 
 /** Logs a seeded member in at the stand-in and answers the login token. */
-export async function loginToken(standIn: StandIn, email: string = DEMO_EMAIL): Promise<string> {
+export async function loginToken(standIn: Pick<StandIn, 'url'>, email: string = DEMO_EMAIL): Promise<string> {
   const response = await fetch(`${standIn.url}/login/second/`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', authtoken: 'false' },

@@ -20,6 +20,7 @@ import { registerVehicleRoutes } from './routes/vehicles';
 import { registerWebRoutes } from './routes/web';
 import { readSettings, type Settings } from './settings';
 import { registerTestSwitches, TestSwitches } from './testSwitches';
+import { registerThrottle } from './throttle';
 import { loadTokenKey, TokenSigner } from './token';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -64,10 +65,11 @@ export function buildContext(options: BuildOptions = {}): ServerContext {
   const ctx: ServerContext = {
     db,
     settings,
-    tokens: new TokenSigner(loadTokenKey(settings.dataDir, settings.tokenKey)),
+    tokens: new TokenSigner(loadTokenKey(settings.dataDir, settings.tokenKey), settings.tokenLifetimeSeconds),
     uploadsDir,
     testMode: options.testMode === true,
     switches: new TestSwitches(),
+    relayedMessages: new Set(),
   };
   if (options.seed) {
     ctx.reseed = async () => {
@@ -89,6 +91,7 @@ export function buildServer(options: BuildOptions = {}, given?: ServerContext): 
     if (ctx.reseed && memberCount(ctx.db) === 0) await ctx.reseed();
   });
 
+  registerThrottle(app, ctx);
   if (ctx.testMode) registerTestSwitches(app, ctx);
   registerCoreRoutes(app, ctx);
   registerAccountRoutes(app, ctx);

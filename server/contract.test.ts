@@ -1,9 +1,10 @@
+import { createHmac } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
-import { useTestServer } from './testing';
+import { payloadOf, useTestServer } from './testing';
 import { TokenSigner } from './token';
 
 const s = useTestServer();
@@ -14,6 +15,14 @@ beforeAll(async () => {
 });
 
 const MEMBER_PATH = '/api/get/user/notifications/unseen/';
+
+/** Signs any payload, dates left out included, with the stand-in's own key. */
+function signWithServerKey(payload: object): string {
+  const key = fs.readFileSync(path.join(s.dir, 'token.key'), 'utf8').trim();
+  const b64 = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const head = `${b64({ alg: 'HS256', typ: 'JWT' })}.${b64(payload)}`;
+  return `${head}.${createHmac('sha256', Buffer.from(key, 'hex')).update(head).digest('base64url')}`;
+}
 
 describe('who the caller is', () => {
   it.each([
@@ -47,6 +56,28 @@ describe('who the caller is', () => {
     const res = await s.post(MEMBER_PATH, {}, make());
     expect(res.status).toBe(401);
     expect(res.json).toEqual({ data: {} });
+  });
+
+  it.each([
+    ['expired', (now: number) => ({ iat: now - 31 * 86400, exp: now - 86400 })],
+    ['dated 1970', () => ({ iat: 0, exp: 86400 })],
+    ['issued in the year 3000', () => ({ iat: 32503680000, exp: 32503680000 + 86400 })],
+    ['undated', () => ({ iat: undefined, exp: undefined })],
+  ])('a validly signed token that is %s answers 401', async (_label, dates) => {
+    const now = Math.floor(Date.now() / 1000);
+    const { iat, exp } = dates(now);
+    const payload = { id: '1', firstname: 'Lukas', name: 'Brandt', residence: '1', iat, exp };
+    const forged = signWithServerKey(payload);
+    expect((await s.post(MEMBER_PATH, {}, forged)).status).toBe(401);
+  });
+
+  it('the renewed token of the counters poll is in force for the set lifetime', async () => {
+    const { json } = await s.post('/api/get/user/notifications/count/', {}, token);
+    const renewed = (json.data as { token: string }).token;
+    const { iat, exp } = payloadOf(renewed) as { iat: number; exp: number };
+    expect(exp - iat).toBe(s.ctx.settings.tokenLifetimeSeconds);
+    expect(s.ctx.settings.tokenLifetimeSeconds).toBe(30 * 86400);
+    expect((await s.post(MEMBER_PATH, {}, renewed)).status).toBe(200);
   });
 
   it('a validly signed token of a member who is gone answers 401', async () => {
@@ -160,4 +191,23 @@ describe('test switches', () => {
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });
+});
+
+describe('number fields', () => {
+  const paged = ['/api/get/matches/', '/api/get/me/matches/', '/api/get/chat/messages/'];
+  it.each(paged.flatMap((p) => [1e308, -1e308, 1e20, -1, 2.5, '1e308'].map((after) => [p, after] as const)))(
+    '%s answers after %j with 400 in the envelope',
+    async (urlPath, after) => {
+      const res = await s.post(urlPath, { after, roomid: 1, intersect: true }, token);
+      expect(res.status).toBe(400);
+      expect(res.json).toEqual({ data: {} });
+    },
+  );
+
+  it.each(paged.flatMap((p) => ['', 0, 1, 26, '26'].map((after) => [p, after] as const)))(
+    '%s still pages with after %j',
+    async (urlPath, after) => {
+      expect((await s.post(urlPath, { after, roomid: 1, intersect: true }, token)).status).toBe(200);
+    },
+  );
 });

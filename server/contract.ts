@@ -28,6 +28,10 @@ export interface ServerContext {
   reseed?: () => Promise<void>;
   /** The port the chat socket listens on, told to the client in its start page. */
   socketPort?: number;
+  /** The port the HTTP server listens on (uploads are served there). */
+  httpPort?: number;
+  /** Stored messages the chat socket has passed on ("room:sender:id"), so that each goes out once. */
+  relayedMessages: Set<string>;
 }
 
 export type Fields = Record<string, unknown>;
@@ -215,6 +219,37 @@ export function text(value: unknown): string {
 /** true, 1, "1" and "true" */
 export function isTrue(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true';
+}
+
+/** A refusal of the request as sent; the error handler answers its status with `{ data: {} }`. */
+export class BadRequest extends Error {
+  readonly statusCode = 400;
+}
+
+/** The largest `after` a paged list may send: far beyond any list, well within what SQLite takes. */
+export const AFTER_MAX = 1_000_000_000;
+
+/**
+ * `after` of a paged list: 0 for the first page (the empty text, 0, or no number at all), else the 1-based
+ * position the page starts at. A number that is no whole position, or out of range, is refused with 400.
+ */
+export function afterOf(value: unknown): number {
+  const n = numberOf(value);
+  if (n === undefined) return 0;
+  if (!Number.isInteger(n) || n < 0 || n > AFTER_MAX) throw new BadRequest('after');
+  return n;
+}
+
+/** How many entries a page request skips: `after` N asks for the page that starts at the N-th entry. */
+export function skipOf(value: unknown): number {
+  const n = afterOf(value);
+  return n > 1 ? n - 1 : 0;
+}
+
+/** An id as the client sends it (a number or numeric text): a positive whole number, else undefined. */
+export function idOf(value: unknown): number | undefined {
+  const n = typeof value === 'string' && !/^\s*\d+\s*$/.test(value) ? NaN : numberOf(value);
+  return n !== undefined && Number.isSafeInteger(n) && n > 0 ? n : undefined;
 }
 
 /** A finite number from a number or numeric text. */

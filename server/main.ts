@@ -54,6 +54,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     ctx.socketPort = socketPort;
     const address = app.server.address();
     const port = address && typeof address === 'object' ? address.port : (options.port ?? ctx.settings.port);
+    ctx.httpPort = port;
     const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
     let closed = false;
     return {

@@ -12,7 +12,11 @@
  * | DEMO_EMAIL      | demo@tafelino.de         | e-mail of the seeded demo login |
  * | DEMO_PASSWORD   | tafelino123              | password of every seeded member (the demo login, demo2@tafelino.de, neu@tafelino.de and the others) |
  * | TOKEN_KEY       | (generated)              | key that signs login tokens, at least 16 characters; unset: 32 random bytes generated once into DATA_DIR/token.key (never committed, never logged); a new key logs every device out |
+ * | TOKEN_LIFETIME_DAYS | 30                   | how long a login token holds; the app's counters poll renews it every minute while it runs |
  * | UPLOAD_LIMIT_MB | 10                       | largest picture upload accepted, in megabytes |
+ * | LOGIN_THROTTLE_ACCOUNT | 10                | failed logins, sign-ups and password resets per account (e-mail) within the window |
+ * | LOGIN_THROTTLE_ADDRESS | 50                | the same per network address |
+ * | LOGIN_THROTTLE_MINUTES | 15                | the window of both; beyond a limit the call is refused until the window has passed |
  *
  * Changing DEMO_EMAIL or DEMO_PASSWORD takes effect with the next seed (`npm run seed -- --reset`).
  */
@@ -31,6 +35,8 @@ export interface Settings {
   /** undefined: generated into DATA_DIR/token.key. */
   tokenKey: string | undefined;
   uploadLimitBytes: number;
+  tokenLifetimeSeconds: number;
+  loginThrottle: { perAccount: number; perAddress: number; windowMs: number };
 }
 
 type Env = Record<string, string | undefined>;
@@ -46,6 +52,16 @@ function nonEmpty(value: string | undefined): string | undefined {
   const v = value?.trim();
   return v ? v : undefined;
 }
+
+function positive(value: string | undefined, fallback: number, name: string): number {
+  const v = nonEmpty(value);
+  if (v === undefined) return fallback;
+  const n = Number(v);
+  if (!Number.isFinite(n) || n <= 0) throw new Error(`${name} ist ungültig: ${value}`);
+  return n;
+}
+
+const DAY_SECONDS = 24 * 60 * 60;
 
 export function readSettings(env: Env = process.env, cwd: string = process.cwd()): Settings {
   const limitMb = Number(nonEmpty(env.UPLOAD_LIMIT_MB) ?? 10);
@@ -63,5 +79,11 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     demoPassword: nonEmpty(env.DEMO_PASSWORD) ?? 'tafelino123',
     tokenKey: nonEmpty(env.TOKEN_KEY),
     uploadLimitBytes: Math.round(limitMb * 1024 * 1024),
+    tokenLifetimeSeconds: Math.round(positive(env.TOKEN_LIFETIME_DAYS, 30, 'TOKEN_LIFETIME_DAYS') * DAY_SECONDS),
+    loginThrottle: {
+      perAccount: Math.floor(positive(env.LOGIN_THROTTLE_ACCOUNT, 10, 'LOGIN_THROTTLE_ACCOUNT')),
+      perAddress: Math.floor(positive(env.LOGIN_THROTTLE_ADDRESS, 50, 'LOGIN_THROTTLE_ADDRESS')),
+      windowMs: Math.round(positive(env.LOGIN_THROTTLE_MINUTES, 15, 'LOGIN_THROTTLE_MINUTES') * 60_000),
+    },
   };
 }

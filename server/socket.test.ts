@@ -1,9 +1,10 @@
 import { io as connect, type Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createChatServer, type ChatServer } from './socket';
-import { roomOf as seededRoomOf, useTestServer } from './testing';
+import net from 'node:net';
+import { jpeg, multipart, roomOf as seededRoomOf, useTestServer } from './testing';
 
-const s = useTestServer();
+const s = useTestServer({ reset: 'afterEach' });
 let chat: ChatServer;
 let url: string;
 const open: Socket[] = [];
@@ -44,6 +45,31 @@ const roomOf = (a: number, b: number): number => seededRoomOf(s.ctx.db, a, b);
 
 /** Felix (id 5) has no login of the demo, so his token is signed here. */
 const felixToken = () => s.ctx.tokens.sign({ id: '5', firstname: 'Felix', name: 'Wagner', residence: '1' });
+
+/** Stores a text over HTTP as the app does before it relays it; answers the stored id. */
+async function store(token: string, roomid: number, message: string): Promise<string> {
+  const { status } = await s.post('/api/set/chat/message/', { roomid, message }, token);
+  expect(status).toBe(200);
+  return newestId(roomid);
+}
+
+function newestId(roomid: number): string {
+  const row = s.ctx.db
+    .prepare<[number], { id: number }>('SELECT MAX(id) AS id FROM chat_messages WHERE room_id = ?')
+    .get(roomid);
+  return String(row?.id);
+}
+
+/** Uploads a picture into the room as the app does; answers the address the stand-in gave back. */
+async function storePicture(token: string, roomid: number): Promise<string> {
+  const form = multipart({ Authtoken: token, roomid: String(roomid), message: 'Foto' }, [
+    { filename: 'bild.jpg', type: 'image/jpg', data: jpeg() },
+  ]);
+  const res = await s.app.inject({ method: 'POST', url: '/api/set/chat/message/', ...form });
+  const answer = res.json<{ data: { status: number; pictureurl: string } }>().data;
+  expect(answer.status).toBe(200);
+  return answer.pictureurl;
+}
 
 /** The demo member and demo2 connected, both in their room; `received` collects what reaches demo2. */
 async function pair() {
@@ -86,9 +112,10 @@ describe('rooms', () => {
     demo.emit('subscribe', room);
     felix.emit('subscribe', String(room));
     await pause();
+    const id = await store(await s.login(), room, 'Bis Samstag!');
     demo.emit('send message', { room, uid: '5', message: 'Bis Samstag!' });
     await pause();
-    expect(received).toEqual([{ uid: '1', message: 'Bis Samstag!' }]);
+    expect(received).toEqual([{ uid: '1', message: 'Bis Samstag!', id }]);
     expect(echoed).toEqual([]);
   });
 
@@ -104,6 +131,7 @@ describe('rooms', () => {
     felix.emit('subscribe', room);
     intruder.emit('subscribe', room);
     await pause();
+    await store(felixToken(), room, 'Nur für Anna');
     felix.emit('send message', { room, uid: '5', message: 'Nur für Anna' });
     intruder.emit('send message', { room, uid: '4', message: 'Ich bin Anna' });
     await pause();
@@ -116,6 +144,8 @@ describe('rooms', () => {
     const demoGot: unknown[] = [];
     demo.on('conversation private post', (m) => demoGot.push(m));
     const unblock = s.ctx.db.prepare('DELETE FROM blocks WHERE blocker_id = 2 AND blocked_id = 1');
+    const id = await store(await s.login('demo2@tafelino.de'), room, 'Doch noch');
+    s.ctx.db.prepare("INSERT INTO chat_messages (room_id, sender_id, message) VALUES (?, 1, 'Hallo?')").run(room);
     s.ctx.db.prepare('INSERT INTO blocks (blocker_id, blocked_id) VALUES (2, 1)').run();
     try {
       demo.emit('send message', { room, uid: '1', message: 'Hallo?' });
@@ -130,7 +160,7 @@ describe('rooms', () => {
       unblock.run();
       demo2.emit('send message', { room, uid: '2', message: 'Doch noch' });
       await pause();
-      expect(demoGot).toEqual([{ uid: '2', message: 'Doch noch' }]);
+      expect(demoGot).toEqual([{ uid: '2', message: 'Doch noch', id }]);
       expect(lateGot).toEqual([]);
     } finally {
       unblock.run();
@@ -140,6 +170,7 @@ describe('rooms', () => {
   it('stops passing messages on to a socket that left the room', async () => {
     const { room, demo, demo2, received } = await pair();
     demo2.emit('leave', room);
+    await store(await s.login(), room, 'Hallo?');
     await pause();
     demo.emit('send message', { room, uid: '1', message: 'Hallo?' });
     await pause();
@@ -148,16 +179,41 @@ describe('rooms', () => {
 });
 
 describe('relayed messages', () => {
-  it('passes a picture address on only when it is http(s)', async () => {
+  it('passes on only what the member has stored in that room, each stored message once', async () => {
     const { room, demo, received } = await pair();
-    demo.emit('send message', { room, uid: '1', message: 'a', pictureurl: 'https://community.test/uploads/a.jpg' });
-    demo.emit('send message', { room, uid: '1', message: 'b', pictureurl: 'javascript:alert(1)' });
-    demo.emit('send message', { room, uid: '1', message: 'c', pictureurl: 42 });
+    const demoToken = await s.login();
+    const first = await store(demoToken, room, 'Gespeichert');
+    const second = await store(demoToken, room, 'Gespeichert');
+    // Sophie's own text, and Lukas's text stored in another room, are not his to relay here.
+    await store(await s.login('demo2@tafelino.de'), room, 'Von Sophie');
+    await store(demoToken, roomOf(1, 5), 'Woanders');
+    for (const message of ['Gespeichert', 'Nie gespeichert', 'Von Sophie', 'Woanders', 'Gespeichert', 'Gespeichert'])
+      demo.emit('send message', { room, uid: '1', message });
     await pause();
     expect(received).toEqual([
-      { uid: '1', message: 'a', pictureurl: 'https://community.test/uploads/a.jpg' },
-      { uid: '1', message: 'b' },
-      { uid: '1', message: 'c' },
+      { uid: '1', message: 'Gespeichert', id: second },
+      { uid: '1', message: 'Gespeichert', id: first },
+    ]);
+  });
+
+  it('passes a picture on only for an upload of its own in that room, under the stand-in’s own address', async () => {
+    const { room, demo, received } = await pair();
+    const stored = await storePicture(await s.login(), room);
+    const file = new URL(stored).pathname;
+    const id = newestId(room);
+    const claims: unknown[] = [
+      'https://tracker.example/pixel.gif',
+      `https://tracker.example${file}`.replace('/uploads/', '/uploads/x'),
+      'javascript:alert(1)',
+      42,
+      `${stored}?track=1`.replace(file, '/uploads/fremd.jpg'),
+      stored.replace(/^http:\/\/[^/]+/, 'https://tracker.example'),
+    ];
+    for (const pictureurl of claims) demo.emit('send message', { room, uid: '1', message: 'Foto', pictureurl });
+    await pause();
+    // The last claim names our file under an outside host: the record goes out, with our address.
+    expect(received).toEqual([
+      { uid: '1', message: 'Foto', id, pictureurl: `http://127.0.0.1:${s.ctx.settings.port}${file}` },
     ]);
   });
 
@@ -167,10 +223,71 @@ describe('relayed messages', () => {
       s.ctx.db
         .prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM chat_messages WHERE room_id = ? AND seen = 0')
         .get(room)?.n;
+    s.ctx.db.prepare('UPDATE chat_messages SET seen = 1 WHERE room_id = ?').run(room);
     s.ctx.db.prepare("INSERT INTO chat_messages (room_id, sender_id, message) VALUES (?, 1, 'Neu')").run(room);
     expect(unread()).toBe(1);
     demo.emit('send message', { room, uid: '1', message: 'Neu' });
     await pause();
     expect(unread()).toBe(0);
+  });
+});
+
+describe('joining', () => {
+  it('acknowledges a subscribe with whether the room was joined', async () => {
+    const demo = client(await s.login());
+    await outcome(demo);
+    const ack = (room: unknown) => new Promise((resolve) => demo.emit('subscribe', room, resolve));
+    expect(await ack(roomOf(1, 2))).toBe(true);
+    expect(await ack(roomOf(4, 5))).toBe(false);
+    expect(await ack('kein Raum')).toBe(false);
+  });
+
+  it.each([
+    [
+      'expired',
+      (now: number) => s.ctx.tokens.sign({ id: '1', firstname: 'L', name: 'B', residence: '1', iat: now - 40 * 86400 }),
+    ],
+    [
+      'issued in the year 3000',
+      () => s.ctx.tokens.sign({ id: '1', firstname: 'L', name: 'B', residence: '1', iat: 32503680000 }),
+    ],
+  ])('refuses a handshake with a token that is %s', async (_label, make) => {
+    expect(await outcome(client(make(Math.floor(Date.now() / 1000))))).toBe('Nicht angemeldet');
+  });
+});
+
+describe('plain HTTP on the socket port', () => {
+  /** Sends a raw request line, so the path reaches the server exactly as written. */
+  function rawGet(target: string): Promise<string> {
+    const { port } = new URL(url);
+    return new Promise((resolve, reject) => {
+      const conn = net.connect(Number(port), '127.0.0.1', () => {
+        conn.write(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
+      });
+      let answer = '';
+      conn.setTimeout(2000, () => {
+        conn.destroy();
+        reject(new Error(`no answer for ${target}`));
+      });
+      conn.on('data', (chunk) => {
+        answer += chunk.toString('latin1');
+        if (answer.includes('\r\n\r\n')) {
+          conn.destroy();
+          resolve(answer.split('\r\n')[0] ?? '');
+        }
+      });
+      conn.on('error', reject);
+    });
+  }
+
+  it.each(['/', '/uploads/../tafelino.sqlite', '/api/get/chat/rooms/', '/token.key'])(
+    'answers %s with 404 at once',
+    async (target) => {
+      expect(await rawGet(target)).toBe('HTTP/1.1 404 Not Found');
+    },
+  );
+
+  it('still serves the socket client itself', async () => {
+    expect(await rawGet('/socket.io/socket.io.js')).toBe('HTTP/1.1 200 OK');
   });
 });

@@ -2,19 +2,22 @@
  * The live chat socket (Socket.IO, default namespace) on its own port.
  *
  * Handshake: `auth.token` must be a valid login token of an existing member, or the connection is refused.
- * Client → server: "subscribe" (room id), "send message" {room, uid, message, pictureurl?}, "leave" (room id).
- * Server → client: "conversation private post" {uid, message, pictureurl?} to the other sockets of the room.
+ * Client → server: "subscribe" (room id; an acknowledgement callback, when given, hears whether the room was
+ * joined), "send message" {room, uid, message, pictureurl?}, "leave" (room id).
+ * Server → client: "conversation private post" {uid, message, pictureurl?, id} to the other sockets of the room.
  * A socket joins a room only when its member may use that room (belongs to it, no block with the partner); it
  * relays only into a room it joined and may still use, and always as its own member, whatever `uid` it claims.
- * A picture address is passed on only when it is http(s).
+ * It relays only a message its member has stored in that room (the text, or the picture of one of our own
+ * uploads), each stored message once, and passes on the stored record with its id, never the claimed one.
  * A message delivered live to the partner's open conversation counts as read.
+ * Plain HTTP requests outside the socket's own path are answered 404 at once.
  */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server, type Socket } from 'socket.io';
 import { isRoomMember, markRoomRead, mayUseRoom } from './db/chat';
 import { findMember } from './db/members';
-import type { ServerContext } from './contract';
+import { idOf, type ServerContext } from './contract';
 
 export interface ChatServer {
   io: Server;
@@ -30,18 +33,67 @@ interface SocketData {
 
 const roomName = (roomId: number) => `room:${roomId}`;
 
-function roomIdOf(value: unknown): number | undefined {
-  const n =
-    typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : NaN;
-  return Number.isSafeInteger(n) && n > 0 ? n : undefined;
+const roomIdOf = idOf;
+
+interface StoredMessage {
+  id: number;
+  message: string;
+  picture_path: string | null;
 }
 
-function textOf(value: unknown, max: number): string {
-  return typeof value === 'string' ? value.slice(0, max) : '';
+/** The path of one of our own uploads that the address names ("…/uploads/<file>"), else undefined. */
+export function uploadPathOf(address: unknown): string | undefined {
+  if (typeof address !== 'string' || address.length > 2_000) return undefined;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+  return /^\/uploads\/[A-Za-z0-9_-]+\.[a-z0-9]+$/.test(url.pathname) ? url.pathname : undefined;
+}
+
+/** The host name a socket reached us by, without its port. */
+function hostnameOf(hostHeader: string | undefined): string {
+  const host = (hostHeader ?? '').trim();
+  const bracketed = /^\[[^\]]+\]/.exec(host);
+  if (bracketed) return bracketed[0];
+  const name = host.split(':')[0] ?? '';
+  return /^[A-Za-z0-9.-]+$/.test(name) ? name : 'localhost';
 }
 
 export function createChatServer(ctx: ServerContext): ChatServer {
-  const server = http.createServer();
+  // socket.io answers its own path; everything else is no page of ours.
+  const server = http.createServer((_request, response) => {
+    response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close' });
+    response.end('Nicht gefunden');
+  });
+  const relayed = ctx.relayedMessages;
+  const relayKey = (roomId: number, memberId: number, id: number) => `${roomId}:${memberId}:${id}`;
+  const ownMessages = ctx.db.prepare<
+    { room: number; member: number; message: string; picture: string | null },
+    StoredMessage
+  >(
+    `SELECT id, message, picture_path FROM chat_messages
+      WHERE room_id = @room AND sender_id = @member
+        AND (CASE WHEN @picture IS NULL THEN typ = 1 AND message = @message ELSE typ = 2 AND picture_path = @picture END)
+      ORDER BY id DESC LIMIT 50`,
+  );
+  /** The newest message of the member in the room that matches the claim and has not been passed on yet. */
+  function storedMessage(roomId: number, memberId: number, message: string, picture: string | null) {
+    return ownMessages
+      .all({ room: roomId, member: memberId, message, picture })
+      .find((row) => !relayed.has(relayKey(roomId, memberId, row.id)));
+  }
+  /** Our own address of an upload, as the partner's device can reach it. */
+  function uploadUrl(socket: Socket, picturePath: string): string {
+    const base =
+      ctx.settings.publicUrl ??
+      `http://${hostnameOf(socket.handshake.headers.host)}:${ctx.httpPort ?? ctx.settings.port}`;
+    return `${base}${picturePath}`;
+  }
+
   const io = new Server(server, {
     cors: { origin: '*' },
     serveClient: true,
@@ -67,12 +119,16 @@ export function createChatServer(ctx: ServerContext): ChatServer {
   io.on('connection', (socket: Socket) => {
     const data = socket.data as SocketData;
 
-    socket.on('subscribe', (room: unknown) => {
+    socket.on('subscribe', (room: unknown, ack?: unknown) => {
       const roomId = roomIdOf(room);
-      // Refused silently: the client answers "error" by reconnecting, which would only repeat the refusal.
-      if (roomId === undefined || !mayUseRoom(ctx.db, roomId, data.memberId)) return;
+      const answer = (joined: boolean) => {
+        if (typeof ack === 'function') (ack as (joined: boolean) => void)(joined);
+      };
+      // Refused without "error": the client answers that by reconnecting, which would only repeat the refusal.
+      if (roomId === undefined || !mayUseRoom(ctx.db, roomId, data.memberId)) return answer(false);
       data.rooms.add(roomId);
       void socket.join(roomName(roomId));
+      answer(true);
     });
 
     socket.on('leave', (room: unknown) => {
@@ -87,12 +143,19 @@ export function createChatServer(ctx: ServerContext): ChatServer {
       const p = payload && typeof payload === 'object' ? (payload as Record<string, unknown>) : {};
       const roomId = roomIdOf(p.room);
       if (roomId === undefined || !data.rooms.has(roomId) || !mayUseRoom(ctx.db, roomId, data.memberId)) return;
-      const message: { uid: string; message: string; pictureurl?: string } = {
+      const hasPicture =
+        p.pictureurl !== undefined && p.pictureurl !== null && p.pictureurl !== '' && p.pictureurl !== false;
+      const picture = hasPicture ? uploadPathOf(p.pictureurl) : null;
+      if (picture === undefined || typeof p.message !== 'string') return;
+      const stored = storedMessage(roomId, data.memberId, p.message, picture);
+      if (!stored) return;
+      relayed.add(relayKey(roomId, data.memberId, stored.id));
+      const message: { uid: string; message: string; pictureurl?: string; id: string } = {
         uid: String(data.memberId),
-        message: textOf(p.message, 10_000),
+        message: stored.message,
+        id: String(stored.id),
       };
-      const pictureurl = textOf(p.pictureurl, 2_000);
-      if (/^https?:\/\//i.test(pictureurl)) message.pictureurl = pictureurl;
+      if (stored.picture_path) message.pictureurl = uploadUrl(socket, stored.picture_path);
       socket.to(roomName(roomId)).emit('conversation private post', message);
       // The database may close under a late call while the server shuts down; reading marks are best effort.
       markReadByOpenConversations(roomId).catch(() => undefined);

@@ -92,6 +92,8 @@ export function registerTestSwitches(app: FastifyInstance, ctx: ServerContext): 
   app.post('/__test/reset', async () => {
     switches.clear();
     resetDatabase(ctx.db);
+    // The new community numbers its messages from the start again.
+    ctx.relayedMessages.clear();
     await fs.rm(ctx.uploadsDir, { recursive: true, force: true });
     await fs.mkdir(ctx.uploadsDir, { recursive: true });
     await ctx.reseed?.();

@@ -1,3 +1,4 @@
+import { createHmac } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -5,20 +6,23 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { hashPassword, verifyPassword } from './passwords';
 import { loadTokenKey, TokenSigner } from './token';
 
-const signer = new TokenSigner('0123456789abcdef0123456789abcdef');
+const DAY = 24 * 60 * 60;
+const signer = new TokenSigner('0123456789abcdef0123456789abcdef', 30 * DAY);
 const member = { id: '7', firstname: 'Jörg', name: 'Müller', residence: '1' as const };
+/** 2025-06-01, the clock of these tests. */
+const NOW = 1748736000;
 
 function b64(value: object): string {
   return Buffer.from(JSON.stringify(value)).toString('base64url');
 }
 
 describe('login token', () => {
-  it('round-trips the payload the client reads, with iat', () => {
-    const token = signer.sign({ ...member, iat: 1700000000 });
+  it('round-trips the payload the client reads, dated with iat and exp one lifetime later', () => {
+    const token = signer.sign({ ...member, iat: NOW });
     expect(token.split('.')).toHaveLength(3);
-    expect(signer.verify(token)).toEqual({ ...member, iat: 1700000000 });
+    expect(signer.verify(token, NOW)).toEqual({ ...member, iat: NOW, exp: NOW + 30 * DAY });
     const middle = JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8'));
-    expect(middle).toEqual({ ...member, iat: 1700000000 });
+    expect(middle).toEqual({ ...member, iat: NOW, exp: NOW + 30 * DAY });
   });
 
   it.each([
@@ -27,12 +31,12 @@ describe('login token', () => {
       (t: string) =>
         t
           .split('.')
-          .map((p, i) => (i === 1 ? b64({ ...member, id: '1', iat: 1 }) : p))
+          .map((p, i) => (i === 1 ? b64({ ...member, id: '1', iat: NOW, exp: NOW + DAY }) : p))
           .join('.'),
     ],
     [
       'a residence raised to "1"',
-      (t: string) => t.replace(t.split('.')[1] ?? '', b64({ ...member, residence: '1', iat: 2 })),
+      (t: string) => t.replace(t.split('.')[1] ?? '', b64({ ...member, residence: '1', iat: NOW, exp: NOW + DAY })),
     ],
     ['a changed signature', (t: string) => t.slice(0, -2) + (t.endsWith('AA') ? 'BB' : 'AA')],
     ['a cut signature', (t: string) => t.slice(0, -5)],
@@ -42,18 +46,54 @@ describe('login token', () => {
     ['the "none" algorithm', (t: string) => [b64({ alg: 'none', typ: 'JWT' }), t.split('.')[1], ''].join('.')],
     ['the text "false"', () => 'false'],
   ])('refuses %s', (_label, tamper) => {
-    const token = signer.sign({ ...member, residence: '0', iat: 1 });
-    expect(signer.verify(tamper(token))).toBeUndefined();
+    const token = signer.sign({ ...member, residence: '0', iat: NOW });
+    expect(signer.verify(token, NOW)).toBeDefined();
+    expect(signer.verify(tamper(token), NOW)).toBeUndefined();
   });
 
   it('refuses a token signed with another key', () => {
     const other = new TokenSigner('another-key-of-sufficient-length');
-    expect(signer.verify(other.sign(member))).toBeUndefined();
+    expect(signer.verify(other.sign({ ...member, iat: NOW }), NOW)).toBeUndefined();
   });
 
   it('refuses a validly signed payload without a numeric id', () => {
-    const token = signer.sign({ ...member, id: 'admin' });
-    expect(signer.verify(token)).toBeUndefined();
+    const token = signer.sign({ ...member, id: 'admin', iat: NOW });
+    expect(signer.verify(token, NOW)).toBeUndefined();
+  });
+});
+
+/** A token signed with our key over any payload, dates included or left out. */
+function signedOver(payload: object): string {
+  const head = `${b64({ alg: 'HS256', typ: 'JWT' })}.${b64(payload)}`;
+  return `${head}.${createHmac('sha256', '0123456789abcdef0123456789abcdef').update(head).digest('base64url')}`;
+}
+
+describe('token dates', () => {
+  const YEAR_3000 = 32503680000;
+  it.each([
+    ['issued now', { iat: NOW, exp: NOW + 30 * DAY }, true],
+    ['issued 29 days ago', { iat: NOW - 29 * DAY, exp: NOW + DAY }, true],
+    ['issued within the clock skew ahead', { iat: NOW + 120, exp: NOW + 120 + 30 * DAY }, true],
+    ['expired a second ago', { iat: NOW - 30 * DAY - 1, exp: NOW - 1 }, false],
+    ['expiring this very second', { iat: NOW - 30 * DAY, exp: NOW }, false],
+    ['dated 1970', { iat: 0, exp: 30 * DAY }, false],
+    ['issued in the year 3000', { iat: YEAR_3000, exp: YEAR_3000 + 30 * DAY }, false],
+    ['issued now, in force until the year 3000', { iat: NOW, exp: YEAR_3000 }, false],
+    ['issued ten minutes ahead', { iat: NOW + 600, exp: NOW + 600 + DAY }, false],
+    ['undated', {}, false],
+    ['without expiry', { iat: NOW }, false],
+    ['without issue date', { exp: NOW + DAY }, false],
+    ['dated with texts', { iat: String(NOW), exp: String(NOW + DAY) }, false],
+    ['expiring before it was issued', { iat: NOW, exp: NOW - 10 }, false],
+  ])('%s: accepted %s', (_label, dates, accepted) => {
+    expect(signer.verify(signedOver({ ...member, ...dates }), NOW) !== undefined).toBe(accepted);
+  });
+
+  it('takes its lifetime from the setting', () => {
+    const short = new TokenSigner('0123456789abcdef0123456789abcdef', DAY);
+    const token = short.sign({ ...member, iat: NOW });
+    expect(short.verify(token, NOW + DAY - 1)?.exp).toBe(NOW + DAY);
+    expect(short.verify(token, NOW + DAY)).toBeUndefined();
   });
 });
 

@@ -11,7 +11,17 @@ export interface LoginPayload {
   residence: '1' | '0';
   /** Issued at, seconds since 1970. */
   iat: number;
+  /** Expires at, seconds since 1970. */
+  exp: number;
 }
+
+/** How far a token's issue time may lie ahead of our clock (another machine of the community may run ahead). */
+export const CLOCK_SKEW_SECONDS = 300;
+/** The default lifetime of a login token; the counters poll renews it every minute while the app runs. */
+export const DEFAULT_TOKEN_LIFETIME_SECONDS = 30 * 24 * 60 * 60;
+
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+const isTime = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
 
 const HEADER = base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
 const PART = /^[A-Za-z0-9_-]+$/;
@@ -23,26 +33,35 @@ function base64url(text: string | Buffer): string {
 /** Signs and checks the community's three-part login tokens (header.payload.signature, HMAC-SHA256). */
 export class TokenSigner {
   readonly #key: Buffer;
+  readonly lifetimeSeconds: number;
 
-  constructor(key: Buffer | string) {
+  constructor(key: Buffer | string, lifetimeSeconds: number = DEFAULT_TOKEN_LIFETIME_SECONDS) {
     this.#key = Buffer.from(key);
     if (this.#key.length < 16) throw new Error('Der Token-Schlüssel ist zu kurz (mindestens 16 Bytes).');
+    if (!Number.isSafeInteger(lifetimeSeconds) || lifetimeSeconds <= 0)
+      throw new Error(`Ungültige Lebensdauer der Login-Token: ${lifetimeSeconds}`);
+    this.lifetimeSeconds = lifetimeSeconds;
   }
 
-  sign(payload: Omit<LoginPayload, 'iat'> & { iat?: number }): string {
+  sign(payload: Omit<LoginPayload, 'iat' | 'exp'> & { iat?: number; exp?: number }): string {
+    const iat = payload.iat ?? nowSeconds();
     const body: LoginPayload = {
       id: payload.id,
       firstname: payload.firstname,
       name: payload.name,
       residence: payload.residence,
-      iat: payload.iat ?? Math.floor(Date.now() / 1000),
+      iat,
+      exp: payload.exp ?? iat + this.lifetimeSeconds,
     };
     const head = `${HEADER}.${base64url(JSON.stringify(body))}`;
     return `${head}.${this.#mac(head).toString('base64url')}`;
   }
 
-  /** The payload of a token whose signature holds; undefined for anything else. */
-  verify(token: string): LoginPayload | undefined {
+  /**
+   * The payload of a token whose signature holds and that is in force at `now` (seconds): issued no later
+   * than the clock skew allows and not yet expired. Undefined for anything else, undated tokens included.
+   */
+  verify(token: string, now: number = nowSeconds()): LoginPayload | undefined {
     const parts = token.split('.');
     if (parts.length !== 3) return undefined;
     const [header, payload, signature] = parts as [string, string, string];
@@ -57,12 +76,16 @@ export class TokenSigner {
       if (!body || typeof body !== 'object') return undefined;
       const p = body as Partial<LoginPayload>;
       if (typeof p.id !== 'string' || !/^\d+$/.test(p.id)) return undefined;
+      if (!isTime(p.iat) || !isTime(p.exp) || p.exp <= now || p.exp <= p.iat) return undefined;
+      // Dated ahead: issued in the future, or in force longer than we ever issue one.
+      if (p.iat > now + CLOCK_SKEW_SECONDS || p.exp > now + this.lifetimeSeconds + CLOCK_SKEW_SECONDS) return undefined;
       return {
         id: p.id,
         firstname: typeof p.firstname === 'string' ? p.firstname : '',
         name: typeof p.name === 'string' ? p.name : '',
         residence: p.residence === '1' ? '1' : '0',
-        iat: typeof p.iat === 'number' ? p.iat : 0,
+        iat: p.iat,
+        exp: p.exp,
       };
     } catch {
       return undefined;

@@ -30,6 +30,16 @@ export function mayUseRoom(db: Db, roomId: number, memberId: number): boolean {
   );
 }
 
+/** The other member of the room. */
+export function roomPartner(db: Db, roomId: number, memberId: number): { id: number; verified: number } | undefined {
+  return db
+    .prepare<[number, number], { id: number; verified: number }>(
+      `SELECT m.id, m.verified FROM chat_room_members other JOIN members m ON m.id = other.member_id
+        WHERE other.room_id = ? AND other.member_id <> ? LIMIT 1`,
+    )
+    .get(roomId, memberId);
+}
+
 /** How many messages one page of a room's history holds. */
 export const CHAT_PAGE_SIZE = 25;
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { data, isTrue, numberOf, route, text, type Call, type ServerContext } from '../contract';
+import { data, idOf, skipOf, isTrue, route, text, type Call, type ServerContext } from '../contract';
 import {
   deleteOwnPost,
   feedPage,
@@ -48,17 +48,6 @@ export function postDate(utc: string, now: Date = new Date()): string {
   if (days <= 0) return `Heute um ${clock}`;
   if (days === 1) return `Gestern um ${clock}`;
   return `${then.day}.${then.month}.${then.year} um ${clock}`;
-}
-
-function idOf(value: unknown): number | undefined {
-  const n = numberOf(value);
-  return n !== undefined && Number.isSafeInteger(n) && n > 0 ? n : undefined;
-}
-
-/** `after` as the client sends it: "" or 0 for the first page, N for the page that starts at the N-th post. */
-function skipOf(after: unknown): number {
-  const n = numberOf(after);
-  return n !== undefined && Number.isSafeInteger(n) && n > 0 ? n - 1 : 0;
 }
 
 function sortOf(value: unknown): GossipSort {

@@ -236,3 +236,22 @@ describe('times', () => {
     expect(roomDateText(utc, new Date('2024-05-15T12:00:00Z'))).toBe(expected);
   });
 });
+
+describe('whether the partner is not verified', () => {
+  const NOTVERIFIED = '/api/get/chat/notverified/';
+  it.each([
+    ['Lukas about verified Sophie', () => demo, () => roomOf(1, 2), { success: true, notverified: false }],
+    ['Sophie about unverified Lukas', () => demo2, () => roomOf(1, 2), { success: true, notverified: true }],
+    ['Lukas about a room of others', () => demo, () => roomOf(4, 5), { success: false }],
+    ['Lukas without a room id', () => demo, () => '', { success: false }],
+  ])('%s', async (_label, token, cid, expected) => {
+    const { status, json } = await s.post(NOTVERIFIED, { cid: cid() }, token());
+    expect(status).toBe(200);
+    expect(json).toEqual({ data: expected });
+  });
+
+  it('answers a guest with 202 and nothing', async () => {
+    const { status, json } = await s.post(NOTVERIFIED, { cid: roomOf(1, 2) });
+    expect({ status, json }).toEqual({ status: 202, json: { data: {} } });
+  });
+});

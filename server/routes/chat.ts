@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { data, numberOf, route, type ServerContext } from '../contract';
+import { afterOf, data, idOf, route, type ServerContext } from '../contract';
 import {
   insertChatMessage,
   leaveRoom,
   markRoomRead,
   mayUseRoom,
   roomMessagesPage,
+  roomPartner,
   roomsOf,
   type ChatMessageRow,
 } from '../db/chat';
@@ -84,19 +85,15 @@ export function roomDateText(utc: string, now: Date = new Date()): string {
   return `${then.day}.${then.month}.${then.year.slice(2)}`;
 }
 
-function roomIdOf(value: unknown): number | undefined {
-  const n = numberOf(value);
-  return n !== undefined && Number.isSafeInteger(n) && n > 0 ? n : undefined;
-}
+const roomIdOf = idOf;
 
 /**
  * `after` as the client sends it: the empty text for the first page, then the count of messages it holds
  * plus one. Answers how many of the newest messages to skip, or undefined for the first page.
  */
 function skipOf(after: unknown): number | undefined {
-  const n = numberOf(after);
-  if (n === undefined || !Number.isSafeInteger(n) || n <= 0) return undefined;
-  return n - 1;
+  const n = afterOf(after);
+  return n === 0 ? undefined : n - 1;
 }
 
 /** The live chat's HTTP side: history, sending, the room list and deleting a room. */
@@ -168,6 +165,15 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext): vo
       dateformat: roomDateText(row.last_created_at ?? row.room_created_at, now),
     }));
     return data({ rooms });
+  });
+
+  // Whether the partner of the room is not verified; nothing in the app asks yet.
+  route(app, ctx, '/api/get/chat/notverified/', { access: 'member' }, ({ member, body }) => {
+    const roomId = roomIdOf(body.cid);
+    const partner =
+      roomId !== undefined && mayUseRoom(db, roomId, member.id) ? roomPartner(db, roomId, member.id) : undefined;
+    if (!partner) return data({ success: false });
+    return data({ success: true, notverified: partner.verified !== 1 });
   });
 
   route(app, ctx, '/api/action/chat/leave/', { access: 'member' }, ({ member, body }) => {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { data, numberOf, route, text, type ServerContext } from '../contract';
+import { data, idOf, skipOf, route, text, type ServerContext } from '../contract';
 import {
   chargeUnlock,
   coinBalance,
@@ -12,18 +12,6 @@ import {
 import { findMember } from '../db/members';
 import { ageOn } from './accounts';
 import { roomDateText } from './chat';
-
-/** A member id as the client sends it (number or numeric text); anything else is none. */
-function idOf(value: unknown): number | undefined {
-  const n = numberOf(value);
-  return n !== undefined && Number.isSafeInteger(n) && n > 0 ? n : undefined;
-}
-
-/** `after` as every member list sends it: "" or 0 for the first page, N for the page from the N-th entry on. */
-function skipOf(after: unknown): number {
-  const n = numberOf(after);
-  return n !== undefined && Number.isSafeInteger(n) && n > 1 ? n - 1 : 0;
-}
 
 const LIST_PATHS: Record<DashboardList, string> = {
   liked: '/api/get/me/liked/',

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { data, isTrue, numberOf, route, text, type Call, type ServerContext } from '../contract';
+import { afterOf, data, isTrue, numberOf, route, text, type Call, type ServerContext } from '../contract';
 import {
   canVoteOn,
   candidatePage,
@@ -150,8 +150,8 @@ export function registerMemberRoutes(app: FastifyInstance, ctx: ServerContext): 
   // The queue of cards; guests get cards too. "" or 0 is the first page, N starts at the N-th card.
   route(app, ctx, '/api/get/matches/', { access: 'public' }, (call) => {
     const { member, body } = call;
-    const after = numberOf(body.after) ?? 0;
-    const offset = after >= 1 ? Math.floor(after) - 1 : 0;
+    const after = afterOf(body.after);
+    const offset = after >= 1 ? after - 1 : 0;
     let since: number | undefined;
     if (member) {
       if (offset === 0 || !queueStarts.has(member.id)) queueStarts.set(member.id, lastVote(db));

@@ -3,6 +3,7 @@ import { bindRootHooks } from '../../core/guards';
 import type { PageContext } from '../../core/page';
 import type { PageOptions } from '../../core/stack';
 import { fakePicture, type FakeSocketConnection } from '../../platform/fake';
+import { pending } from '../../platform/fake/recorder';
 import { makeTestApp, makeToken, type TestApp } from '../../testing/testApp';
 import { ChatController, mediaAddress, PICTURE_FAILED, SEND_PATH } from './ChatController';
 import { CHAT_MESSAGES_PATH } from './ChatMessages';
@@ -81,8 +82,8 @@ afterEach(() => {
 });
 
 describe('start', () => {
-  it('joins the room with the login token in the handshake, then loads the newest page', async () => {
-    history(range(1, 3));
+  it('joins the room with the login token in the handshake, loads the newest page, and once joined what came meanwhile', async () => {
+    history(range(1, 3), range(1, 3));
     const chat = await openChat();
     const connection = socket();
     expect(connection.url).toBe(app.config.socketUrl);
@@ -90,7 +91,10 @@ describe('start', () => {
     expect(connection.sent('subscribe')).toEqual([[7]]);
     expect(app.runtime.socket).toBe(connection);
     expect(app.runtime.registeredRoom).toBe(7);
-    expect(app.platform.fetch.bodiesTo(CHAT_MESSAGES_PATH)).toEqual([{ after: '', roomid: 7 }]);
+    expect(app.platform.fetch.bodiesTo(CHAT_MESSAGES_PATH)).toEqual([
+      { after: '', roomid: 7 },
+      { after: '', roomid: 7 },
+    ]);
     expect(texts(chat)).toEqual(['m1', 'm2', 'm3']);
     expect(app.platform.tracker.callsOf('view')).toContainEqual(['Chat p2p']);
     expect(app.platform.keyboard.accessoryBar).toBe(false);
@@ -121,7 +125,8 @@ describe('start', () => {
     chat.preinit();
     await settle();
     expect(chat.state.loadingerror).toBe(false);
-    expect(app.platform.fetch.requestsTo(CHAT_MESSAGES_PATH)).toHaveLength(1);
+    // The newest page, and once the room is joined what came meanwhile.
+    expect(app.platform.fetch.requestsTo(CHAT_MESSAGES_PATH)).toHaveLength(2);
   });
 
   it('hides a first page of several messages, scrolls it to its end, then shows it; one message shows at once', async () => {
@@ -141,12 +146,13 @@ describe('start', () => {
     expect(single.state.scrollTick).toBe(0);
   });
 
-  it('builds the history once: init again on resume asks for nothing', async () => {
+  it('builds the history once: init again on resume asks for nothing more', async () => {
     const chat = await openChat();
+    const asked = app.platform.fetch.requestsTo(CHAT_MESSAGES_PATH).length;
     chat.init();
     app.runtime.reinitController();
     await settle();
-    expect(app.platform.fetch.requestsTo(CHAT_MESSAGES_PATH)).toHaveLength(1);
+    expect(app.platform.fetch.requestsTo(CHAT_MESSAGES_PATH)).toHaveLength(asked);
   });
 });
 
@@ -162,13 +168,14 @@ describe('older messages', () => {
   });
 
   it('pages a room of 30 back to its start, then shows the note after one more tap', async () => {
-    // The server sends the newest 25 oldest first, then the older 5 newest first.
-    history(range(6, 30), range(1, 5).reverse(), []);
+    // The server sends the newest 25 oldest first (again once the room is joined), then the older 5 newest first.
+    history(range(6, 30), range(6, 30), range(1, 5).reverse(), []);
     const chat = await openChat();
     chat.loadOlder();
     await settle();
     expect(texts(chat)).toEqual(range(1, 30).map((m) => m.message));
     expect(app.platform.fetch.bodiesTo(CHAT_MESSAGES_PATH)).toEqual([
+      { after: '', roomid: 7 },
       { after: '', roomid: 7 },
       { after: 26, roomid: 7 },
     ]);
@@ -178,7 +185,7 @@ describe('older messages', () => {
     expect(chat.showsOlderControl()).toBe(true); // the empty page only arms the stop
     chat.loadOlder();
     await settle();
-    expect(app.platform.fetch.requestsTo(CHAT_MESSAGES_PATH)).toHaveLength(3);
+    expect(app.platform.fetch.requestsTo(CHAT_MESSAGES_PATH)).toHaveLength(4);
     expect(chat.showsOlderControl()).toBe(false);
     expect(chat.showsNoOlderNote()).toBe(true);
   });
@@ -308,6 +315,98 @@ describe('receiving', () => {
     await settle();
     expect(socket().sent('subscribe')).toEqual([[7], [7]]);
     expect(texts(chat)).toEqual(['m1', 'm2', 'm3', 'm4', 'm5']);
+  });
+});
+
+describe('joining, and joining again after a lost connection', () => {
+  const ack = () => {
+    for (const answer of socket().pendingAcks.splice(0)) answer();
+  };
+
+  it('fetches what came meanwhile only once the server has confirmed the room', async () => {
+    app.platform.socket.acks = false;
+    history(range(1, 3));
+    const chat = await openChat();
+    expect(chat.room.status).toBe('joining');
+    expect(app.platform.fetch.requestsTo(CHAT_MESSAGES_PATH)).toHaveLength(1);
+    // Sophie wrote between the newest page and the join.
+    history([...range(1, 3), server(4, 'my-opposite', 'Dazwischen')]);
+    ack();
+    await settle();
+    expect(chat.room.status).toBe('joined');
+    expect(texts(chat)).toEqual(['m1', 'm2', 'm3', 'Dazwischen']);
+  });
+
+  it('trusts a server that gives no acknowledgement after a while', async () => {
+    app.platform.socket.acks = false;
+    history(range(1, 2), [...range(1, 2), server(3)]);
+    const chat = await openChat();
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(chat.room.status).toBe('joining');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(chat.room.status).toBe('joined');
+    await settle();
+    expect(texts(chat)).toEqual(['m1', 'm2', 'm3']);
+  });
+
+  it('after the stand-in restarts: joins again before it relays, then neither misses nor doubles a message', async () => {
+    history(range(1, 2), range(1, 2));
+    const chat = await openChat();
+    const connection = socket();
+    expect(chat.room.status).toBe('joined');
+    connection.drop();
+    expect(chat.room.status).toBe('reconnecting');
+    // Lukas writes while the socket is away: stored over HTTP, the relay waits for the room.
+    chat.setInput('Noch da?');
+    chat.sendMsg();
+    await settle();
+    expect(connection.sent('send message')).toEqual([]);
+
+    connection.acks = false;
+    // Meanwhile Sophie wrote 3 and 4; the newest page also holds Lukas's own 5.
+    history([...range(1, 4), server(5, 'my-message', 'Noch da?')]);
+    connection.restore();
+    expect(connection.emitted.map((e) => e.event).slice(-1)).toEqual(['subscribe']);
+    expect(connection.sent('send message')).toEqual([]);
+    ack();
+    await settle();
+    // The room first, then the relay.
+    expect(connection.emitted.map((e) => e.event).slice(-2)).toEqual(['subscribe', 'send message']);
+    expect(texts(chat)).toEqual(['m1', 'm2', 'm3', 'm4', 'Noch da?']);
+    // The live copy of 4 arrives late: it is held already. 6 is new.
+    connection.receive('conversation private post', { uid: '2', message: 'm4', id: '4' });
+    connection.receive('conversation private post', { uid: '2', message: 'm6', id: '6' });
+    expect(texts(chat)).toEqual(['m1', 'm2', 'm3', 'm4', 'Noch da?', 'm6']);
+    const keys = chat.state.messages!.items.map((m) => m.key);
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+
+  it('keeps a live message that arrives while the catch-up is on its way', async () => {
+    history(range(1, 2), range(1, 2));
+    const chat = await openChat();
+    const connection = socket();
+    connection.drop();
+    const answer = pending<{ body: unknown }>();
+    app.platform.fetch.respondOnce(CHAT_MESSAGES_PATH, () => answer.promise);
+    connection.restore();
+    await settle();
+    connection.receive('conversation private post', { uid: '2', message: 'Unterwegs' });
+    answer.resolve({ body: { data: { messages: [...range(1, 2), server(3)] } } });
+    await settle();
+    await settle();
+    expect(texts(chat)).toEqual(['m1', 'm2', 'm3', 'Unterwegs']);
+  });
+
+  it('takes a live message that came before the first page in once, after the history', async () => {
+    const first = pending<{ body: unknown }>();
+    app.platform.fetch.respondOnce(CHAT_MESSAGES_PATH, () => first.promise);
+    history(range(1, 3));
+    const chat = await openChat();
+    socket().receive('conversation private post', { uid: '2', message: 'm3', id: '3' });
+    first.resolve({ body: { data: { messages: range(1, 3) } } });
+    await settle();
+    await settle();
+    expect(texts(chat)).toEqual(['m1', 'm2', 'm3']);
   });
 });
 

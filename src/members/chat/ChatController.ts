@@ -7,7 +7,7 @@ import { storedToken, tryTokenPayload } from '../../core/token';
 import { plainText } from '../../core/view/sanitize';
 import type { PhotoOrigin, PickedFile, UploadProgress } from '../../platform';
 import { progressValue } from '../pictureUpload';
-import { ChatMessages, fetchNewest } from './ChatMessages';
+import { ChatMessages, fetchNewest, storedKey } from './ChatMessages';
 import {
   builtMessage,
   ChatClock,
@@ -123,6 +123,8 @@ export class ChatController {
   #offs: Array<() => void> = [];
   #files = new Map<string, PickedFile>();
   #destroyed = false;
+  /** The first page's request, while it may still be under way. */
+  #firstPage: Promise<void> | undefined;
 
   constructor(
     private readonly app: App,
@@ -201,7 +203,7 @@ export class ChatController {
     if (this.state.isInited) return;
     this.state.messages = new ChatMessages(this.app, this.state.chatid, (held) => this.#revealFirstPage(held));
     this.state.isInited = true;
-    void this.state.messages.loadMore();
+    this.#firstPage = this.state.messages.loadMore();
     this.setChatHeight();
   }
 
@@ -271,8 +273,8 @@ export class ChatController {
 
   /** Only the conversation's own socket relays; a room left meanwhile gets the message from the server alone. */
   #relay(payload: Record<string, unknown>): void {
-    if (this.#destroyed || !this.room.held) return;
-    this.app.runtime.socket?.emit('send message', payload);
+    if (this.#destroyed) return;
+    this.room.relay(payload);
   }
 
   async imageActionSheet(anchor?: Element | null): Promise<void> {
@@ -365,22 +367,33 @@ export class ChatController {
     this.#relay({ room: this.state.chatid, uid: this.ownId, message: PICTURE_TEXT, pictureurl });
   }
 
-  /** A live message: the member's own id shows it on the right. Applied as it comes, never matched. */
+  /**
+   * A live message: the member's own id shows it on the right. Applied as it comes; only one that names a
+   * stored id the history already holds (fetched after a join) is not added twice.
+   */
   receive(post: LivePost): void {
     const list = this.state.messages;
     if (!list || this.#destroyed) return;
+    const storedId = typeof post.id === 'string' || typeof post.id === 'number' ? String(post.id) : undefined;
+    if (storedId !== undefined && list.holds(storedId)) return;
     const sender: Sender = isOwnUid(post.uid, this.ownId) ? 'my-message' : 'my-opposite';
     const text = typeof post.message === 'string' ? post.message : post.message == null ? '' : String(post.message);
     const pictureurl = typeof post.pictureurl === 'string' && post.pictureurl !== '' ? post.pictureurl : false;
-    list.append(this.#build(sender, text, 1, pictureurl));
+    const message = this.#build(sender, text, 1, pictureurl);
+    // Keyed as the server's record of it, so the catch-up finds it (and no key shows twice).
+    if (storedId !== undefined) message.key = storedKey(storedId);
+    list.append(message);
     if (this.app.deviceInfo?.platform === 'ios' && this.app.runtime.keyboardIsOpen) this.state.pinTick += 1;
     this.#timers.later(SCROLL_AFTER_TEXT_MS, () => this.#scrollToEnd());
   }
 
-  /** After a gap (a reconnect, or the room joined again), the messages that came meanwhile are added once. */
+  /** After a join (the first, a reconnect, or the room joined again), the messages that came meanwhile are added once. */
   async catchUp(): Promise<void> {
+    // The newest page read beside the first join comes first; what came meanwhile is merged into it.
+    await this.#firstPage;
     const list = this.state.messages;
     if (!list || this.#destroyed) return;
+    const heldBefore = new Set(list.items);
     let page: ChatMessage[];
     try {
       page = await fetchNewest(this.app, this.state.chatid);
@@ -388,7 +401,7 @@ export class ChatController {
       return; // the next reconnect tries again; the history itself is intact
     }
     if (this.#destroyed || this.state.messages !== list) return;
-    const result = list.mergeNewest(page);
+    const result = list.mergeNewest(page, heldBefore);
     if (result === 'gap') this.#rebuild(list);
     if (result !== 'none') this.#timers.later(SCROLL_AFTER_TEXT_MS, () => this.#scrollToEnd());
   }

@@ -6,6 +6,11 @@ export const CHAT_MESSAGES_PATH = '/api/get/chat/messages/';
 /** The server's page size; a newest page that holds only unknown messages may hide a gap behind it. */
 export const CHAT_PAGE_SIZE = 25;
 
+/** The view's key of a stored message; a live message that names its stored id carries the same. */
+export function storedKey(id: string | number): string {
+  return `m-${String(id)}`;
+}
+
 /** Where an own message stands: its HTTP store is under way, failed, or done. */
 export type SendState = 'sending' | 'failed' | 'sent';
 
@@ -56,13 +61,21 @@ export class ChatMessages extends PagedList<ChatMessage> {
     this.items = [...this.items, message];
   }
 
+  /** Whether the stored message of that id is held, from the server or live. */
+  holds(id: string | number): boolean {
+    const key = storedKey(id);
+    return this.items.some((m) => m.key === key);
+  }
+
   /**
-   * Takes in the newest page after the room was joined again: what came meanwhile is added once. Live and
-   * sent bubbles since the last server page give way to the server's records of them; own bubbles still under
-   * way or failed stay at the end (one the server already holds gives way too). A page made only of unknown
-   * messages may hide more behind it: then the answer is 'gap' and nothing changes.
+   * Takes in the newest page fetched after a join: what came meanwhile is added once, merged by id. A bubble
+   * built here gives way to the server's record of it: a live message when the page names its stored id, or
+   * (naming none) when it was held before the page was asked for (`heldBefore`); an own bubble under way or
+   * sent when the page holds its twin. Failed bubbles and whatever came while the page was on its way stay at
+   * the end. A page made only of unknown messages may hide more behind it: then the answer is 'gap' and
+   * nothing changes.
    */
-  mergeNewest(page: ChatMessage[]): MergeResult {
+  mergeNewest(page: ChatMessage[], heldBefore: ReadonlySet<ChatMessage> = new Set(this.items)): MergeResult {
     let anchor = 0;
     for (const message of this.items) {
       if (message.sentAt !== undefined) continue;
@@ -70,26 +83,36 @@ export class ChatMessages extends PagedList<ChatMessage> {
       if (Number.isFinite(id) && id > anchor) anchor = id;
     }
     const fresh = page.filter((m) => Number(m.id) > anchor).map((m) => this.prepare(m));
-    if (fresh.length === 0) return 'none';
-    if (fresh.length === page.length && page.length >= CHAT_PAGE_SIZE) return 'gap';
+    if (fresh.length > 0 && fresh.length === page.length && page.length >= CHAT_PAGE_SIZE) return 'gap';
 
-    const stored = [...fresh.filter((m) => m.sender === 'my-message')];
+    const freshKeys = new Set(fresh.map((m) => m.key));
+    const twins = fresh.filter((m) => m.sender === 'my-message');
     const kept: ChatMessage[] = [];
     const history: ChatMessage[] = [];
+    let changed = fresh.length > 0;
     for (const message of this.items) {
       if (message.sentAt === undefined) {
         history.push(message);
         continue;
       }
       const state = this.sendState(message);
-      if (state !== 'sending' && state !== 'failed') continue; // the server's record replaces it
-      const twin = stored.findIndex((m) => m.message === message.message && Number(m.typ) === Number(message.typ));
-      if (state === 'sending' && twin >= 0) {
-        stored.splice(twin, 1);
-        continue;
+      if (state === undefined) {
+        const named = message.key !== undefined && message.key.startsWith('m-');
+        if (named ? freshKeys.has(message.key) : heldBefore.has(message)) {
+          changed = true;
+          continue;
+        }
+      } else if (state !== 'failed') {
+        const twin = twins.findIndex((m) => m.message === message.message && Number(m.typ) === Number(message.typ));
+        if (twin >= 0) {
+          twins.splice(twin, 1);
+          changed = true;
+          continue;
+        }
       }
       kept.push(message);
     }
+    if (!changed) return 'none';
     this.items = [...history, ...fresh, ...kept];
     return 'merged';
   }
@@ -104,7 +127,7 @@ export class ChatMessages extends PagedList<ChatMessage> {
   }
 
   protected override prepare(item: ChatMessage): ChatMessage {
-    item.key ??= `m-${String(item.id)}`;
+    item.key ??= storedKey(item.id);
     return item;
   }
 
@@ -116,6 +139,11 @@ export class ChatMessages extends PagedList<ChatMessage> {
   protected override followUp(): void {
     if (!this.#answered) {
       this.#answered = true;
+      // Bubbles built while the first page was on its way come after it; a live one it holds gives way.
+      const stored = this.items.filter((m) => m.sentAt === undefined);
+      const keys = new Set(stored.map((m) => m.key));
+      const built = this.items.filter((m) => m.sentAt !== undefined && !(m.key !== undefined && keys.has(m.key)));
+      if (stored.length < this.items.length) this.items = [...stored, ...built];
       this.#onFirstPage?.(this.items.length);
     }
   }
