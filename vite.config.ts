@@ -1,12 +1,9 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { templateCompilerOptions } from './build/vueTemplate.ts';
 
 export default defineConfig({
-  plugins: [
-    vue({
-      template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') || tag.startsWith('swiper-') } },
-    }),
-  ],
+  plugins: [vue({ template: { compilerOptions: templateCompilerOptions } })],
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -113,13 +113,15 @@ async function deliveries(a: Page, b: Page): Promise<number[]> {
         }),
       text,
     );
-    const tapped = await a.evaluate((value) => {
+    const tapped = await a.evaluate(async (value) => {
       const chat = document.querySelector('.stack-page[data-page="chat"]');
       const input = chat?.querySelector<HTMLTextAreaElement>('.chatmsg-input');
       const send = chat?.querySelector<HTMLButtonElement>('.chat-send');
       if (!input || !send) throw new Error('no input');
       input.value = value;
       input.dispatchEvent(new Event('input', { bubbles: true }));
+      // The send button is disabled until the typed text has reached the view.
+      while (send.disabled) await new Promise((resolve) => requestAnimationFrame(resolve));
       const at = performance.timeOrigin + performance.now();
       send.click();
       return at;
