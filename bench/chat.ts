@@ -92,6 +92,21 @@ async function messageCount(server: RunningServer, token: string, room: string):
   }
 }
 
+/**
+ * Starts timing the page's frames, from one animation frame to the next; `window.__frames.stop()` ends it and
+ * answers the longest. Given as text, so the page gets it as it stands.
+ */
+const WATCH_FRAMES = `(() => {
+  const frames = { worst: 0, last: undefined, watching: true };
+  const tick = (now) => {
+    if (frames.last !== undefined) frames.worst = Math.max(frames.worst, now - frames.last);
+    frames.last = now;
+    if (frames.watching) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  window.__frames = { stop: () => { frames.watching = false; return frames.worst; } };
+})()`;
+
 /** Milliseconds from the send tap in A to the bubble in B, each message on its own. */
 async function deliveries(a: Page, b: Page): Promise<number[]> {
   const times: number[] = [];
@@ -113,13 +128,15 @@ async function deliveries(a: Page, b: Page): Promise<number[]> {
         }),
       text,
     );
-    const tapped = await a.evaluate((value) => {
+    const tapped = await a.evaluate(async (value) => {
       const chat = document.querySelector('.stack-page[data-page="chat"]');
       const input = chat?.querySelector<HTMLTextAreaElement>('.chatmsg-input');
       const send = chat?.querySelector<HTMLButtonElement>('.chat-send');
       if (!input || !send) throw new Error('no input');
       input.value = value;
       input.dispatchEvent(new Event('input', { bubbles: true }));
+      // The send button is disabled until the typed text has reached the view.
+      while (send.disabled) await new Promise((resolve) => requestAnimationFrame(resolve));
       const at = performance.timeOrigin + performance.now();
       send.click();
       return at;
@@ -130,8 +147,11 @@ async function deliveries(a: Page, b: Page): Promise<number[]> {
   return times;
 }
 
-/** The longest task while a room of 2,000 messages is opened, paged back to its first message and scrolled. */
-async function bigRoom(page: Page): Promise<{ longest: number; held: number }> {
+/**
+ * The longest task while a room of 2,000 messages is opened, paged back to its first message and scrolled,
+ * and the longest frame (from one animation frame to the next) while it is scrolled.
+ */
+async function bigRoom(page: Page): Promise<{ longest: number; worstFrame: number; held: number }> {
   await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []));
   await openConversation(page, 'Sophie');
   const chat = page.locator('.stack-page[data-page="chat"]');
@@ -149,7 +169,9 @@ async function bigRoom(page: Page): Promise<{ longest: number; held: number }> {
     });
     if (!more) break;
   }
-  // Scroll from the start to the end and back in steps, as a finger would.
+  // Scroll from the start to the end and back in steps, as a finger would, and time every frame meanwhile:
+  // the long task list only names tasks over 50 ms, the frame times say how smooth it was below that.
+  await page.evaluate(WATCH_FRAMES);
   await page.evaluate(async () => {
     const area = document.querySelector<HTMLElement>('.stack-page[data-page="chat"] .chatmessages-wrapper');
     if (!area) return;
@@ -163,12 +185,14 @@ async function bigRoom(page: Page): Promise<{ longest: number; held: number }> {
       area.scrollTop = top;
       await new Promise((resolve) => requestAnimationFrame(resolve));
     }
+    await new Promise((resolve) => requestAnimationFrame(resolve));
   });
+  const worstFrame = (await page.evaluate('window.__frames.stop()')) as number;
   const held = await chat.locator('.chat-row').count();
   const longest = await page.evaluate(() =>
     Math.max(0, ...(window as unknown as { __longTasks: number[] }).__longTasks),
   );
-  return { longest: Math.round(longest), held };
+  return { longest: Math.round(longest), worstFrame: Math.round(worstFrame * 10) / 10, held };
 }
 
 /** Starts its own stand-in on free ports; the start page tells the client where its socket is. */
@@ -217,10 +241,16 @@ export async function benchChat(): Promise<ChatFigure[]> {
     }
     await A.page.locator('.stack-page[data-page="chat"] ion-buttons[slot="start"] ion-button').click();
     await A.page.locator('.stack-page[data-page="chat"]').waitFor({ state: 'detached' });
-    const { longest, held } = await bigRoom(A.page);
+    const { longest, worstFrame, held } = await bigRoom(A.page);
     figures.push({
-      name: `chat room of ${held} messages opened, paged to its start and scrolled: longest task`,
+      name: `chat room of ${held} messages opened, paged to its start and scrolled: longest task (0 = none over 50 ms)`,
       value: longest,
+      unit: 'ms',
+      budget: 50,
+    });
+    figures.push({
+      name: `chat room of ${held} messages scrolled end to end: worst frame time`,
+      value: worstFrame,
       unit: 'ms',
       budget: 50,
     });

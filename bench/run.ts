@@ -1,5 +1,5 @@
-// The benchmark: size of the first chunk, time until the first page shows under 4x CPU throttling,
-// the heap after many push/pop cycles, the chat figures and the feed figures.
+// The benchmark: size of the first chunk, time until the first page and its buttons show under 4x CPU
+// throttling, the heap after many push/pop cycles, the chat figures and the feed figures.
 import { chromium } from '@playwright/test';
 import { readFileSync, writeFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -29,19 +29,47 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
-async function firstPageTimes(url: string, runs: number): Promise<number[]> {
+interface FirstPageRun {
+  /** Navigation to the login page's stack page shown, as the test tool sees it. */
+  page: number;
+  /** Navigation start to the first frame that lays out the login and sign-up buttons, timed in the page. */
+  buttons: number;
+}
+
+/**
+ * Watches every frame from the document's start for the login page's two buttons and notes the time of the
+ * first frame that lays both out. Given as text, so the page gets it as it stands.
+ */
+const WATCH_LOGIN_BUTTONS = `(() => {
+  const check = (now) => {
+    const shown = ['.login-button.login', '.login-button.register'].every((selector) => {
+      const button = document.querySelector(selector);
+      return button !== null && button.getBoundingClientRect().width > 0 && getComputedStyle(button).visibility !== 'hidden';
+    });
+    if (shown) window.__buttonsShown = now;
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})()`;
+
+async function firstPageTimes(url: string, runs: number): Promise<FirstPageRun[]> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  const times: number[] = [];
+  const times: FirstPageRun[] = [];
   try {
     for (let i = 0; i < runs; i++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'de-DE' });
+      await context.addInitScript(WATCH_LOGIN_BUTTONS);
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       const started = Date.now();
       await page.goto(url);
       await page.locator('.stack-page[data-page="login"]').first().waitFor({ state: 'visible', timeout: 30000 });
-      times.push(Date.now() - started);
+      const pageShown = Date.now() - started;
+      const buttons = await page.waitForFunction(
+        () => (window as unknown as { __buttonsShown?: number }).__buttonsShown,
+      );
+      times.push({ page: pageShown, buttons: Math.round((await buttons.jsonValue()) as number) });
       await context.close();
     }
   } finally {
@@ -83,7 +111,9 @@ async function heapGrowth(url: string, cycles: number): Promise<number> {
 }
 
 const figures: Figure[] = [];
-figures.push({ name: 'first chunk (gzip)', value: Math.round(firstChunkGzip() / 1024), unit: 'KB', budget: 150 });
+const entryKb = Math.round((firstChunkGzip() / 1024) * 10) / 10;
+figures.push({ name: 'first chunk (gzip)', value: Math.round(entryKb), unit: 'KB', budget: 150 });
+figures.push({ name: 'entry chunk (gzip), first-page goal', value: entryKb, unit: 'KB', budget: 120 });
 
 const dataDir = mkdtempSync(join(tmpdir(), 'tafelino-bench-'));
 const server = await startServer({ port: 0, socketPort: 0, dataDir, testMode: true, clientDir: 'dist' });
@@ -91,9 +121,15 @@ try {
   const times = await firstPageTimes(server.url, 5);
   figures.push({
     name: 'login screen shown, 4x CPU throttling (median of 5)',
-    value: median(times),
+    value: median(times.map((run) => run.page)),
     unit: 'ms',
     budget: 1500,
+  });
+  figures.push({
+    name: 'login page buttons visible, 4x CPU throttling (median of 5)',
+    value: median(times.map((run) => run.buttons)),
+    unit: 'ms',
+    budget: 600,
   });
   figures.push({
     name: 'JS heap growth after 200 push/pop cycles',

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
+import { expectAccessible } from './accessibility';
 
 // The position check finds a position, so no question about location services comes up.
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 50.1146, longitude: 8.6829 } });
@@ -10,18 +11,20 @@ async function openLoginDialog(page: Page): Promise<ReturnType<Page['locator']>>
   await page.locator('.login-button.login').click();
   const dialog = page.locator('.account-dialog-backdrop[data-dialog="login"]');
   await expect(dialog).toBeVisible();
+  await expectAccessible(page, 'login dialog');
   return dialog;
 }
 
 test('a member logs in with the demo login and lands on the tab bar', async ({ page, standIn }) => {
   await openApp(page, standIn);
   await expect(page$(page, 'login')).toBeVisible();
+  await expectAccessible(page, 'login page');
   const dialog = await openLoginDialog(page);
   const submit = dialog.locator('button.submit');
-  await expect(submit).toHaveClass(/disabled/);
+  await expect(submit).toBeDisabled();
   await dialog.locator('input[name="username"]').fill('demo@tafelino.de');
   await dialog.locator('input[name="password"]').fill('tafelino123');
-  await expect(submit).not.toHaveClass(/disabled/);
+  await expect(submit).toBeEnabled();
   await submit.click();
   await expect(page$(page, 'tab-bar')).toBeVisible();
   await expect(page$(page, 'login')).toHaveCount(0);
@@ -42,6 +45,7 @@ test('a wrong password shows the alert and keeps the dialog', async ({ page, sta
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText('Login fehlgeschlagen. Benutzername oder Passwort sind fehlerhaft.');
   await expect(alert).toContainText('Fehler');
+  await expectAccessible(page, 'login failure alert');
   await alert.getByRole('button', { name: 'Schließen' }).click();
   await expect(alert).toHaveCount(0);
   await expect(dialog).toBeVisible();
@@ -57,13 +61,14 @@ test('a new visitor signs up, registers the residence with a picture and lands o
   await page.locator('.login-button.register').click();
   const signUp = page.locator('.account-dialog-backdrop[data-dialog="register"]');
   await expect(signUp).toBeVisible();
+  await expectAccessible(page, 'sign-up dialog');
   await signUp.locator('select[name="gender"]').selectOption('female');
   await signUp.locator('input[name="firstname"]').fill('Greta');
   await signUp.locator('input[name="lastname"]').fill('Hoffmann');
   await signUp.locator('input[name="email"]').fill('greta.hoffmann@beispiel.de');
   await signUp.locator('input[name="password"]').fill('12345');
   await expect(signUp.locator('.password-info')).toHaveText('Mindestens 6 und maximal 12 Zeichen');
-  await expect(signUp.locator('button.submit')).toHaveClass(/disabled/);
+  await expect(signUp.locator('button.submit')).toBeDisabled();
   await signUp.locator('input[name="password"]').fill('geheim123');
   await expect(signUp.locator('.password-info')).toHaveCount(0);
   await signUp.locator('button.submit').click();
@@ -74,7 +79,8 @@ test('a new visitor signs up, registers the residence with a picture and lands o
   await expect(home.locator('input[name="firstname"]')).toHaveValue('Greta');
   await expect(home.locator('input[name="name"]')).toHaveValue('Hoffmann');
   const finish = home.locator('.start-finish');
-  await expect(finish).toHaveClass(/disabled/);
+  await expect(finish).toBeDisabled();
+  await expectAccessible(page, 'residence page');
 
   // Profile picture from the photo library.
   const chooser = page.waitForEvent('filechooser');
@@ -88,6 +94,7 @@ test('a new visitor signs up, registers the residence with a picture and lands o
   await home.locator('.start-suggestions button', { hasText: /^Zeil, 60313/ }).click();
   const info = page.locator('ion-alert');
   await expect(info).toContainText('Deine Auswahl enthielt keine Hausnummer');
+  await expectAccessible(page, 'residence address alert');
   await info.getByRole('button', { name: 'Schließen' }).click();
   await expect(address).toHaveValue('Zeil ');
   await address.fill('Zeil 106');
@@ -98,13 +105,15 @@ test('a new visitor signs up, registers the residence with a picture and lands o
   await home.locator('.start-birthday').click();
   const picker = page.locator('ion-modal ion-datetime');
   await expect(picker).toBeVisible();
+  await expectAccessible(page, 'birthday picker');
   await page.locator('ion-modal').getByRole('button', { name: 'Einstellen' }).click();
   await expect(home.locator('.start-birthday')).toContainText('01.02.1970');
 
-  await expect(finish).not.toHaveClass(/disabled/);
+  await expect(finish).toBeEnabled();
   await finish.click();
   const question = page.locator('ion-alert');
   await expect(question).toContainText('Willst du wirklich keine Vorteile?');
+  await expectAccessible(page, 'residence benefits question');
   await question.getByRole('button', { name: 'Vorteile annehmen' }).click();
 
   await expect(page$(page, 'tab-bar')).toBeVisible();

@@ -1,5 +1,6 @@
 import { test, expect, type StandIn } from './fixtures';
 import { loginToken, openChatRooms, openConversation, solidPng, withConversation } from './chatSupport';
+import { expectAccessible } from './accessibility';
 
 const A = 'demo@tafelino.de'; // Lukas
 const B = 'demo2@tafelino.de'; // Sophie
@@ -13,10 +14,13 @@ test('two members chat live: text both ways, a picture, and the room list shows 
     await expect(chatA.locator('.chat-title')).toHaveText('Sophie');
     // The seeded history: Sophie's picture of the Olympiapark is on the left for Lukas.
     await expect(chatA.locator('.chat-row.my-opposite .chat-picture')).toHaveCount(1);
+    await expectAccessible(a, 'chat');
 
-    // A writes; B sees it live, without reloading.
+    // A writes; B sees it live, without reloading. Sending waits for a text.
+    await expect(chatA.locator('.chat-send')).toBeDisabled();
     await chatA.locator('.chatmsg-input').fill('Hallo Sophie, bist du am Samstag dabei?');
     await expect(chatA.locator('.chat-camera')).toBeHidden();
+    await expectAccessible(a, 'chat with a typed message');
     await chatA.locator('.chat-send').click();
     await expect(chatA.locator('.chat-row.my-message').last()).toContainText('Hallo Sophie, bist du am Samstag dabei?');
     await expect(chatA.locator('.chatmsg-input')).toHaveValue('');
@@ -34,6 +38,8 @@ test('two members chat live: text both ways, a picture, and the room list shows 
     const before = await pictures.count();
     const chooser = a.waitForEvent('filechooser');
     await chatA.locator('.chat-camera').click();
+    await expect(a.locator('ion-action-sheet button', { hasText: 'Foto auswählen' })).toBeVisible();
+    await expectAccessible(a, 'chat picture sheet');
     await a.locator('ion-action-sheet button', { hasText: 'Foto auswählen' }).click();
     await (
       await chooser
@@ -51,6 +57,7 @@ test('two members chat live: text both ways, a picture, and the room list shows 
     await chatA.locator('ion-buttons[slot="start"] ion-button').click();
     const sophie = a.locator('.chatroom', { hasText: 'Sophie' });
     await expect(sophie.locator('.chatroom-message')).toHaveText('Bis Samstag!', { timeout: 4_000 });
+    await expectAccessible(a, 'chat rooms');
     await a.screenshot({ path: 'test-results/chatrooms-a.png' });
   });
 });
@@ -67,6 +74,7 @@ test('the room list: search, a picture as last message, a text key and markup as
     'Treffpunkt ist am Rasthof – Kaffee & Brötchen gibt es vor Ort.',
   );
   await expect(page.locator('.chatroom', { hasText: 'Sophie' }).locator('.chatroom-camera')).toBeVisible();
+  await expectAccessible(page, 'chat rooms');
 
   const search = page.locator('ion-searchbar input');
   await search.fill('MAR');
@@ -84,6 +92,7 @@ test('a conversation covered by the partner’s profile joins its room again whe
   await withConversation(browser, standIn, LUKAS_AND_SOPHIE, async ({ a, chatA, chatB }) => {
     await chatA.locator('.chat-title').click();
     await expect(a.locator('.stack-page[data-page="profile"]')).toBeVisible();
+    await expectAccessible(a, 'profile over the chat');
     // Sophie writes while Lukas looks at her profile.
     await chatB.locator('.chatmsg-input').fill('Schau mal in dein Postfach');
     await chatB.locator('.chat-send').click();

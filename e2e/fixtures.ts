@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer } from '../server/main';
+import { expectAccessible } from './accessibility';
 
 export interface StandIn {
   url: string;
@@ -13,8 +14,17 @@ export interface StandIn {
   restart(): Promise<void>;
 }
 
-/** Every test gets a fresh stand-in with the demo community on free ports. */
+/**
+ * Every test gets a fresh stand-in with the demo community on free ports, and the screen a passing test ends on
+ * is held to the accessibility check (tests call `expectAccessible` on the screens they pass through).
+ */
 export const test = base.extend<{ standIn: StandIn }>({
+  page: async ({ page }, use, testInfo) => {
+    await use(page);
+    if (testInfo.status === testInfo.expectedStatus && !page.isClosed() && page.url().startsWith('http')) {
+      await expectAccessible(page, `last screen of "${testInfo.title}"`);
+    }
+  },
   // Playwright reads the fixtures a fixture needs from this pattern; this one needs none.
   // eslint-disable-next-line no-empty-pattern
   standIn: async ({}, use) => {

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp, type StandIn } from './fixtures';
 import { loginToken } from './support';
+import { expectAccessible } from './accessibility';
 
 const DEMO_ID = 1;
 /** Members of the seed who liked the demo member and whom it has not voted on yet. */
@@ -42,6 +43,7 @@ async function throwTop(page: Page, direction: 1 | -1): Promise<{ uid: number; n
 async function stackReady(page: Page): Promise<void> {
   await expect(topCard(page)).toBeVisible();
   await expect(matchPage(page).locator('.match-buttons')).toHaveClass(/shown/);
+  await expectAccessible(page, 'matching');
 }
 
 test('a member throws five cards right and left and the stand-in records the five votes', async ({ page, standIn }) => {
@@ -143,6 +145,7 @@ test('a guest’s five votes are counted on the device and the sixth shows the l
   await throwTop(page, 1);
   await expect(guestBox).toBeVisible();
   await expect(guestBox).toContainText('Registrieren oder Anmelden');
+  await expectAccessible(page, 'matching guest box');
   await expect(matchPage(page).locator('.match-voting')).toBeHidden();
   await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.needLoginToVote'))).toBe('true');
   expect((await recorded(standIn)).votes.length).toBe(before);
@@ -155,6 +158,8 @@ async function searchFor(page: Page, text: string): Promise<Locator> {
   await input.pressSequentially(text, { delay: 30 });
   const list = matchPage(page).locator('.search-suggestions');
   await expect(list).toBeVisible();
+  await expect(list.locator('.search-row').first()).toBeVisible();
+  await expectAccessible(page, 'search suggestions');
   return list;
 }
 
@@ -168,6 +173,7 @@ test('the toolbar search finds a member by name and opens the profile', async ({
   const profile = page.locator('.stack-page[data-page="profile"]');
   await expect(profile).toBeVisible();
   await expect(profile).toContainText('Mia');
+  await expectAccessible(page, 'profile');
   await expect(list).toHaveCount(0);
 });
 
@@ -185,6 +191,7 @@ test('a valid plate nobody registered leads to the message dialog and a stored m
   await page.waitForTimeout(1100);
   await expect(dialog).toContainText('Nachricht schreiben an Tafelino');
   await expect(dialog).toContainText('„F-AB 123“');
+  await expectAccessible(page, 'plate message dialog');
   const send = dialog.locator('.plate-message-send');
   await expect(send).toBeDisabled();
   await dialog.locator('textarea').fill('Hallo! Dein Auto stand heute vor der Alten Oper – melde dich bei Tafelino.');
@@ -212,6 +219,8 @@ test('a plate district opens its map from the sheet', async ({ page, standIn }) 
   await stackReady(page);
   const list = await searchFor(page, 'ZH');
   await list.locator('.search-row[data-group="NPBYSUFFIX"] button').first().click();
+  await expect(page.getByText('Standort auf der Karte anzeigen')).toBeVisible();
+  await expectAccessible(page, 'district sheet');
   await page.getByText('Standort auf der Karte anzeigen').click();
   const map = page.locator('.stack-page[data-page="mapview"]');
   await expect(map).toBeVisible();

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp, type StandIn } from './fixtures';
 import { DEMO_EMAIL, loginToken } from './support';
+import { expectAccessible } from './accessibility';
 
 const RETO = 'reto.brunner@demo.tafelino.de';
 
@@ -33,6 +34,7 @@ async function openProfileFromSearch(page: Page, standIn: StandIn, email: string
   await row.locator('button').first().click();
   const profile = profiles(page).last();
   await expect(profile.locator('ion-title')).toHaveText(name);
+  await expectAccessible(page, 'profile');
   return profile;
 }
 
@@ -47,6 +49,7 @@ test('a member greets another member, sends a friend request and opens the chat 
   await expect(page.getByText('Du hast Reto angehupt.')).toBeVisible();
 
   await reto.locator('[data-action="more"]').click();
+  await expectAccessible(page, 'profile action sheet');
   await page.locator('ion-action-sheet button', { hasText: 'Freundschaftsanfrage senden' }).click();
   await expect(page.getByText('Du hast eine Freundschaftsanfrage an Reto gesendet')).toBeVisible();
 
@@ -69,6 +72,7 @@ test('a member greets another member, sends a friend request and opens the chat 
   const chat = page.locator('.stack-page[data-page="chat"]');
   await expect(chat).toBeVisible();
   await expect(chat.locator('ion-title')).toContainText('Reto');
+  await expectAccessible(page, 'new chat');
   // The room the profile opened is the one both members get, whoever asks.
   const retoId = await ownId(standIn, retoToken);
   const fromLukas = await post(standIn, '/api/get/chat/room/', await loginToken(standIn, DEMO_EMAIL), {

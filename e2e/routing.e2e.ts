@@ -1,5 +1,6 @@
 import { test, expect, openApp } from './fixtures';
 import { loginToken } from './support';
+import { expectAccessible } from './accessibility';
 
 test.describe('first routing', () => {
   test('without a token the app lands on the login page', async ({ page, standIn }) => {
@@ -21,6 +22,7 @@ test('going offline shows the connection page, coming back online removes it', a
   const noConnection = page.locator('.stack-page[data-page="no_connection"]');
   await expect(noConnection).toBeVisible();
   await expect(noConnection).toContainText('Verbindungsfehler');
+  await expectAccessible(page, 'no connection');
   await context.setOffline(false);
   await expect(noConnection).toHaveCount(0);
   await expect(page.locator('.stack-page[data-page="login"]')).toBeVisible();

@@ -1,4 +1,5 @@
 import { test, expect, openApp } from './fixtures';
+import { expectAccessible } from './accessibility';
 
 test('pushing and popping a page many times leaves no page behind', async ({ page, standIn }) => {
   await openApp(page, standIn);
@@ -9,6 +10,7 @@ test('pushing and popping a page many times leaves no page behind', async ({ pag
     await page.locator('[data-menu="imprint"]').click();
     const imprint = page.locator('.stack-page[data-page="imprint"]');
     await expect(imprint).toBeVisible();
+    if (i === 0) await expectAccessible(page, 'imprint');
     await imprint.locator('ion-button.back-button').click();
     await expect(imprint).toHaveCount(0);
   }

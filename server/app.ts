@@ -80,6 +80,12 @@ export function buildContext(options: BuildOptions = {}): ServerContext {
 }
 
 /** The stand-in community server as a Fastify instance; `inject` works without listening. */
+/** Hashed build assets never change under their name; everything else is asked for anew each time. */
+export function clientCacheControl(clientDir: string, filePath: string): string {
+  const relative = path.relative(clientDir, filePath).split(path.sep).join('/');
+  return relative.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 export function buildServer(options: BuildOptions = {}, given?: ServerContext): FastifyInstance {
   const ctx = given ?? buildContext(options);
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
@@ -119,7 +125,18 @@ export function buildServer(options: BuildOptions = {}, given?: ServerContext): 
 
   const clientDir = ctx.settings.clientDir;
   const hasClient = fs.existsSync(path.join(clientDir, 'index.html'));
-  if (hasClient) app.register(fastifyStatic, { root: clientDir, prefix: '/', wildcard: true, index: false });
+  if (hasClient) {
+    app.register(fastifyStatic, {
+      root: clientDir,
+      prefix: '/',
+      wildcard: true,
+      index: false,
+      // The build leaves .br and .gz copies beside the files; the one the browser accepts is sent.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, filePath) => reply.header('Cache-Control', clientCacheControl(clientDir, filePath)),
+    });
+  }
 
   // The start page, read anew so a rebuild shows at once, with the socket's port for the client.
   const clientPage = async (): Promise<string> => {

@@ -1,4 +1,4 @@
-import { createApp as createVueApp } from 'vue';
+import { createApp as createVueApp, defineAsyncComponent } from 'vue';
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
@@ -14,7 +14,9 @@ import { bindBackKey, bindLinks, bindOffline, runBlock } from './core/shell';
 import { pageDef } from './pages';
 import { installViewBehaviours } from './core/view';
 import ShellFrame from './core/components/ShellFrame.vue';
-import MenuPage from './core/pages/MenuPage.vue';
+
+// The side menu is hidden at start, so it loads beside the first page instead of before it.
+const MenuPage = defineAsyncComponent(() => import('./core/pages/MenuPage.vue'));
 
 async function start(): Promise<void> {
   const config = readConfig();

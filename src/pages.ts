@@ -33,7 +33,7 @@ export const pageRegistry: Record<string, PageDef> = {
   gossip: { component: lazy(() => import('./board/pages/GossipPage.vue')) },
   new_post: placeholder('COMPOSE_GOSSIP'),
   edit_post: placeholder('EDIT_GOSSIP'),
-  gossip_detail: placeholder('GOSSIP_OF'),
+  gossip_detail: placeholder('GOSSIP'),
   match: { component: lazy(() => import('./members/pages/MatchPage.vue')) },
   mapview: { component: lazy(() => import('./members/map/MapViewPage.vue')), menuSwipe: false },
   local: { component: lazy(() => import('./members/local/LocalPage.vue')) },

@@ -1,10 +1,13 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { precompressDir } from '../../build/precompress';
 import { buildServer } from '../app';
 
 // These pages need no seed, so a bare server in a temp folder will do.
+const HASHED_ASSET = Array.from({ length: 300 }, (_, i) => `export const teil${i} = "Abschnitt ${i}";`).join('\n');
 let dir: string;
 let langFile: string;
 let clientDir: string;
@@ -17,6 +20,12 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(clientDir, 'assets'), { recursive: true });
   fs.writeFileSync(path.join(clientDir, 'index.html'), '<!doctype html><title>Tafelino</title><div id="app"></div>');
   fs.writeFileSync(path.join(clientDir, 'assets', 'app.js'), 'console.log("hallo")');
+  fs.writeFileSync(path.join(clientDir, 'assets', 'index-Dq3xY7aB.js'), HASHED_ASSET);
+  fs.writeFileSync(
+    path.join(clientDir, 'favicon.svg'),
+    `<svg xmlns="http://www.w3.org/2000/svg">${'<g/>'.repeat(400)}</svg>`,
+  );
+  await precompressDir(clientDir);
   app = buildServer({ dbFile: ':memory:', dataDir: dir, clientDir, langFile });
   await app.ready();
 });
@@ -88,4 +97,33 @@ describe('the built client', () => {
     expect(upload.statusCode).toBe(404);
     expect(upload.body).not.toContain('<div id="app">');
   });
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', undefined],
+  ])('sends a hashed asset asked with "%s" as %s, cached for good', async (accepted, encoding) => {
+    const res = await app.inject({
+      method: 'GET',
+      url: '/assets/index-Dq3xY7aB.js',
+      headers: { 'accept-encoding': accepted },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toContain('javascript');
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const body = res.rawPayload;
+    const plain = encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body;
+    expect(plain.toString('utf8')).toBe(HASHED_ASSET);
+    if (encoding) expect(body.length).toBeLessThan(HASHED_ASSET.length / 3);
+  });
+
+  it.each(['/', '/index.html', '/irgendeine/seite', '/favicon.svg'])(
+    '%s is asked for anew each time, never kept for good',
+    async (url) => {
+      const res = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br, gzip' } });
+      expect(res.statusCode, res.body).toBe(200);
+      expect(res.headers['cache-control']).toBe('no-cache');
+    },
+  );
 });

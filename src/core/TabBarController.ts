@@ -16,16 +16,30 @@ export interface TabDef {
   /** Kept when another tab is shown; otherwise built anew on each visit. */
   keep: boolean;
   icon?: string;
+  /** Text key of the tab's name, which its icon-only button carries for screen readers. */
+  label: string;
   /** The stack the tab's page holds, registered in `app.stacks` while the tab exists. */
   stack?: { key: 'insideNavigator' | 'matchNavigator' | 'newsNavigator'; name: StackName };
 }
 
 export const TABS: readonly TabDef[] = [
-  { page: 'quartett', keep: true, icon: 'game-controller' },
-  { page: 'gossip', keep: true, icon: 'trail-sign', stack: { key: 'insideNavigator', name: 'inside' } },
-  { page: 'match', keep: false, stack: { key: 'matchNavigator', name: 'match' } },
-  { page: 'chatrooms', keep: false, icon: 'chatbubbles' },
-  { page: 'tab-news', keep: false, icon: 'globe', stack: { key: 'newsNavigator', name: 'news' } },
+  { page: 'quartett', keep: true, icon: 'game-controller', label: 'MENU.QUARTETT' },
+  {
+    page: 'gossip',
+    keep: true,
+    icon: 'trail-sign',
+    label: 'MENU.GOSSIP',
+    stack: { key: 'insideNavigator', name: 'inside' },
+  },
+  { page: 'match', keep: false, label: 'MENU.MATCHING', stack: { key: 'matchNavigator', name: 'match' } },
+  { page: 'chatrooms', keep: false, icon: 'chatbubbles', label: 'MESSAGES' },
+  {
+    page: 'tab-news',
+    keep: false,
+    icon: 'globe',
+    label: 'NEWS_TITLE',
+    stack: { key: 'newsNavigator', name: 'news' },
+  },
 ];
 
 const NEWS_TYPES = new Set(['greet', 'match', 'like', 'comment', 'friend', 'video', 'verified']);

@@ -8,17 +8,13 @@ import { defineCustomElement as defineButtons } from '@ionic/core/components/ion
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { addIcons } from 'ionicons';
 import { shellIcons } from './shellIcons';
 
 let done = false;
 
-/** Defines the Ionic elements the shell uses at start; screens define their own on demand. */
+/** Defines the Ionic elements the first page needs; screens (the side menu too) define their own on demand. */
 export function setupIonic(mode: 'ios' | 'md'): void {
   if (done) return;
   done = true;
@@ -33,10 +29,6 @@ export function setupIonic(mode: 'ios' | 'md'): void {
     defineButton,
     defineContent,
     defineIcon,
-    defineList,
-    defineItem,
-    defineLabel,
-    defineBadge,
     defineSpinner,
   ]) {
     define();

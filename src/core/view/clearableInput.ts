@@ -16,6 +16,7 @@ function clearIcon(doc: Document, colour: string): HTMLElement {
   const icon = doc.createElement('span');
   icon.className = 'clearable-input-icon';
   icon.setAttribute('role', 'button');
+  icon.setAttribute('aria-label', 'Eingabe löschen');
   icon.style.color = colour;
   icon.hidden = true;
   const svg = doc.createElementNS(SVG, 'svg');

@@ -1,7 +1,7 @@
 import type { ObjectDirective } from 'vue';
 import type { App } from '../../app';
 import { classNames, readAttr, sendUpward } from './dom';
-import { safeImageUrl } from './sanitize';
+import { safeImageUrl } from './imageUrl';
 
 /** The most a header picture's frame grows, in pixels. */
 export const HEADER_PICTURE_MAX_HEIGHT = 300;

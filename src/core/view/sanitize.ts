@@ -1,16 +1,7 @@
 import DOMPurify from 'dompurify';
+import { isAllowedImageUrl } from './imageUrl';
 
-/** Schemes a picture may come from; data addresses only when they hold an image. */
-const IMAGE_URL = /^\s*(?:https?|file|blob|content|capacitor):|^\s*data:image\//i;
-
-export function isAllowedImageUrl(url: unknown): url is string {
-  return typeof url === 'string' && IMAGE_URL.test(url);
-}
-
-/** A picture address that passes the allow-list, or undefined. */
-export function safeImageUrl(url: unknown): string | undefined {
-  return isAllowedImageUrl(url) ? url : undefined;
-}
+export { isAllowedImageUrl, safeImageUrl } from './imageUrl';
 
 const LINK_URL = /^\s*(?:https?:|mailto:|tel:|\/(?!\/))/i;
 

@@ -34,6 +34,8 @@ export class IonicChoiceSheet implements ChoiceSheet {
     let answer = cancelAnswer;
     const sheet = await controller.create({
       header: options.title || undefined,
+      // Without a title the sheet still needs a name for screen readers.
+      htmlAttributes: options.title ? undefined : { 'aria-label': 'Auswahl' },
       buttons: buttons.map((button) => ({
         text: button.text,
         role: button.role,

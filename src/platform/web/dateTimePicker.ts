@@ -59,7 +59,11 @@ export async function chooseDateTime(options: DateTimeChooserOptions): Promise<D
   if (options.maxDate) picker.max = toLocalIso(options.maxDate);
   page.append(picker);
 
-  const modal = await controller.create({ component: page, cssClass: MODAL_CLASS });
+  const modal = await controller.create({
+    component: page,
+    cssClass: MODAL_CLASS,
+    htmlAttributes: { 'aria-label': options.mode === 'time' ? 'Uhrzeit wählen' : 'Datum wählen' },
+  });
   await modal.present();
   const { role } = await modal.onDidDismiss();
   if (role !== 'datetime-confirm') return null;

@@ -60,6 +60,10 @@ export async function openPhotoSwipe(items: GalleryItem[], index: number): Promi
     bgOpacity: 1,
     loop: false,
     errorMsg: 'Das Bild konnte nicht geladen werden.',
+    closeTitle: 'Schließen',
+    zoomTitle: 'Zoomen',
+    arrowPrevTitle: 'Vorheriges Bild',
+    arrowNextTitle: 'Nächstes Bild',
   });
   pswp.on('loadComplete', ({ content, slide, isError }) => {
     const image = content.element;
@@ -73,5 +77,7 @@ export async function openPhotoSwipe(items: GalleryItem[], index: number): Promi
   });
   const closed = new Promise<void>((resolve) => pswp.on('destroy', () => resolve()));
   pswp.init();
+  // The viewer is a dialog; screen readers announce it by this name.
+  pswp.element?.setAttribute('aria-label', 'Bildergalerie');
   return { close: () => pswp.close(), closed };
 }

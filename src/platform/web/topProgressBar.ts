@@ -55,6 +55,7 @@ export class DomTopProgressBar implements TopProgressBar {
     const bar = document.getElementById(BAR_ID) ?? document.createElement('div');
     bar.id = BAR_ID;
     bar.setAttribute('role', 'progressbar');
+    bar.setAttribute('aria-label', 'Wird geladen');
     Object.assign(bar.style, {
       position: 'fixed',
       top: '0',

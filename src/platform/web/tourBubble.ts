@@ -7,7 +7,7 @@ const MARGIN = 8;
 
 const CSS = `
 .tafelino-tour{position:fixed;z-index:30000;max-width:min(280px,calc(100vw - 16px));padding:12px 14px;
-border-radius:10px;background:#2dd36f;color:#fff;font-size:15px;line-height:1.35;box-shadow:0 4px 16px rgba(0,0,0,.25);
+border-radius:10px;background:#1a7f46;color:#fff;font-size:15px;line-height:1.35;box-shadow:0 4px 16px rgba(0,0,0,.25);
 cursor:pointer;animation-duration:.6s;animation-fill-mode:both}
 .tafelino-tour-arrow{position:absolute;width:12px;height:12px;background:inherit;transform:rotate(45deg)}
 .tafelino-tour-s .tafelino-tour-arrow{top:-6px;left:calc(50% - 6px)}
