@@ -10,6 +10,7 @@ import { seedDemo } from './db/seed';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerChatRoutes } from './routes/chat';
 import { registerCoreRoutes } from './routes/core';
+import { registerInterestRoutes } from './routes/interests';
 import { registerMemberRoutes } from './routes/members';
 import { registerProfileRoutes } from './routes/profile';
 import { registerWebRoutes } from './routes/web';
@@ -89,6 +90,7 @@ export function buildServer(options: BuildOptions = {}, given?: ServerContext): 
   registerAccountRoutes(app, ctx);
   registerChatRoutes(app, ctx);
   registerProfileRoutes(app, ctx);
+  registerInterestRoutes(app, ctx);
   registerMemberRoutes(app, ctx);
   registerWebRoutes(app, options.langFile ?? DEFAULT_LANG_FILE);
 

@@ -322,9 +322,23 @@ CREATE INDEX local_entries_city ON local_entries(city);
 CREATE INDEX plate_messages_sender ON plate_messages(sender_id, country_id, city_id, kennung1, kennung2);
 `;
 
+// The questions about a vehicle share the questionnaire tables (scope 'vehicle'); the answers are kept per vehicle.
+const vehicleInterests = /* sql */ `
+ALTER TABLE interest_groups ADD COLUMN scope TEXT NOT NULL DEFAULT 'member' CHECK (scope IN ('member', 'vehicle'));
+
+CREATE TABLE vehicle_interests (
+  vehicle_id INTEGER NOT NULL REFERENCES vehicles(id) ON DELETE CASCADE,
+  interest_id INTEGER NOT NULL REFERENCES interests(id) ON DELETE CASCADE,
+  msg TEXT NOT NULL DEFAULT '',
+  PRIMARY KEY (vehicle_id, interest_id)
+);
+CREATE INDEX vehicle_interests_interest ON vehicle_interests(interest_id);
+`;
+
 export const migrations: readonly Migration[] = [
   { version: 1, name: 'community', sql: community },
   { version: 2, name: 'chat room cleared', sql: chatRoomCleared },
   { version: 3, name: 'member interests', sql: memberInterests },
   { version: 4, name: 'members search', sql: membersSearch },
+  { version: 5, name: 'vehicle interests', sql: vehicleInterests },
 ];

@@ -17,6 +17,7 @@ import { DISTRICTS, LONG_CHAT, MEMBERS, STREETS, type CountryId, type SeedMember
 import { avatarSvg, sceneSvg, vehicleSvg, type VehicleShape } from './seedPictures';
 import { seedChat } from './seedChat';
 import { seedProfile } from './seedProfile';
+import { seedVehicleInterests } from './seedVehicleInterests';
 import { seedMembers } from './seedMembers';
 import { randomSource } from './seedRandom';
 
@@ -433,6 +434,7 @@ export async function seedDemo(db: Db, options: SeedOptions): Promise<SeedResult
 
     seedChat(db, { id, ago, writePicture, room });
     seedProfile(db, { id, ago });
+    seedVehicleInterests(db, id);
     seedMembers(db, { id, ago, writePicture });
 
     // Notices of the news tab: types that lead to a profile (1, 14, 19, 20, 21), the dashboard (15),
