@@ -44,7 +44,10 @@ export const pageRegistry: Record<string, PageDef> = {
   friends: placeholder('FRIENDS'),
   blocked_user: placeholder('BLOCKED_NEIGHBORS'),
   'picture-upload': placeholder('PICTURES'),
-  profile_edit: placeholder('EDIT_PROFILE'),
+  profile_edit: {
+    component: lazy(() => import('./members/profile/pages/EditProfilePage.vue')),
+    menuSwipe: false,
+  },
   cockpit: placeholder('MENU.DASHBOARD'),
   detailsearch: placeholder('MENU.USER_SEARCH'),
   calendar: placeholder('MENU.CALENDAR'),
