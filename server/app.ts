@@ -12,6 +12,7 @@ import { registerBoardRoutes } from './routes/board';
 import { registerChatRoutes } from './routes/chat';
 import { registerCoreRoutes } from './routes/core';
 import { registerDashboardRoutes } from './routes/dashboard';
+import { registerInterestRoutes } from './routes/interests';
 import { registerMemberRoutes } from './routes/members';
 import { registerPictureRoutes } from './routes/pictures';
 import { registerNewsRoutes } from './routes/news';
@@ -103,6 +104,7 @@ export function buildServer(options: BuildOptions = {}, given?: ServerContext): 
   registerAccountRoutes(app, ctx);
   registerChatRoutes(app, ctx);
   registerProfileRoutes(app, ctx);
+  registerInterestRoutes(app, ctx);
   registerMemberRoutes(app, ctx);
   registerVehicleRoutes(app, ctx);
   registerPictureRoutes(app, ctx);

@@ -49,7 +49,10 @@ export const pageRegistry: Record<string, PageDef> = {
   friends: placeholder('FRIENDS'),
   blocked_user: placeholder('BLOCKED_NEIGHBORS'),
   'picture-upload': { component: lazy(() => import('./members/pictures/PictureUploadPage.vue')) },
-  profile_edit: placeholder('EDIT_PROFILE'),
+  profile_edit: {
+    component: lazy(() => import('./members/profile/pages/EditProfilePage.vue')),
+    menuSwipe: false,
+  },
   cockpit: { component: lazy(() => import('./members/dashboard/pages/CockpitPage.vue')) },
   detailsearch: placeholder('MENU.USER_SEARCH'),
   calendar: placeholder('MENU.CALENDAR'),

@@ -54,7 +54,7 @@ describe('migrations', () => {
         { member_id: 1, cleared_before: 0 },
         { member_id: 2, cleared_before: 0 },
       ]);
-      for (const table of ['interest_groups', 'interests', 'member_interests', 'local_entries']) {
+      for (const table of ['interest_groups', 'interests', 'member_interests', 'local_entries', 'vehicle_interests']) {
         expect(current.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?").get(table)).toEqual({
           name: table,
         });

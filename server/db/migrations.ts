@@ -388,6 +388,19 @@ CREATE TABLE card_orders (
 );
 `;
 
+// The questions about a vehicle share the questionnaire tables (scope 'vehicle'); the answers are kept per vehicle.
+const vehicleInterests = /* sql */ `
+ALTER TABLE interest_groups ADD COLUMN scope TEXT NOT NULL DEFAULT 'member' CHECK (scope IN ('member', 'vehicle'));
+
+CREATE TABLE vehicle_interests (
+  vehicle_id INTEGER NOT NULL REFERENCES vehicles(id) ON DELETE CASCADE,
+  interest_id INTEGER NOT NULL REFERENCES interests(id) ON DELETE CASCADE,
+  msg TEXT NOT NULL DEFAULT '',
+  PRIMARY KEY (vehicle_id, interest_id)
+);
+CREATE INDEX vehicle_interests_interest ON vehicle_interests(interest_id);
+`;
+
 export const migrations: readonly Migration[] = [
   { version: 1, name: 'community', sql: community },
   { version: 2, name: 'chat room cleared', sql: chatRoomCleared },
@@ -395,4 +408,5 @@ export const migrations: readonly Migration[] = [
   { version: 4, name: 'members search', sql: membersSearch },
   { version: 5, name: 'dashboard locks', sql: dashboardLocks },
   { version: 6, name: 'board', sql: board },
+  { version: 7, name: 'vehicle interests', sql: vehicleInterests },
 ];

@@ -4,6 +4,7 @@
  */
 import type { Db } from './database';
 import type { MemberRow } from './members';
+import { answersIn, type AnswerRow } from './interests';
 
 // SQL pieces shared by the member queries. Their arguments are column or parameter names written in the code
 // (`m.id`, `@me`), never input: sqlName refuses anything else.
@@ -238,26 +239,11 @@ export function vehicleCount(db: Db, memberId: number): number {
 /** Question types whose answers are texts the member wrote; the others are choices. */
 const TEXT_TYPES = "('textarea', 'geoinput')";
 
-export interface AnswerRow {
-  group_name: string;
-  icon: string;
-  iname_de: string;
-  msg: string;
-}
+export type { AnswerRow } from './interests';
 
 /** The member's answers, group by group in the questionnaire's order; empty text answers are left out. */
 export function answersOf(db: Db, memberId: number): AnswerRow[] {
-  return db
-    .prepare<[number], AnswerRow>(
-      `SELECT g.name_de AS group_name, g.icon AS icon, i.iname_de AS iname_de,
-              CASE WHEN i.type IN ${TEXT_TYPES} THEN a.msg ELSE '' END AS msg
-         FROM member_interests a
-         JOIN interests i ON i.id = a.interest_id
-         JOIN interest_groups g ON g.id = i.group_id
-        WHERE a.member_id = ? AND (i.type NOT IN ${TEXT_TYPES} OR TRIM(a.msg) <> '')
-        ORDER BY g.sort, g.id, i.sort, i.id`,
-    )
-    .all(memberId);
+  return answersIn(db, 'member', memberId);
 }
 
 /** The choices (not text answers) both members made, in the questionnaire's order. */

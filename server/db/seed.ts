@@ -17,6 +17,7 @@ import { DISTRICTS, LONG_CHAT, MEMBERS, STREETS, type CountryId, type SeedMember
 import { avatarSvg, sceneSvg, vehicleSvg, type VehicleShape } from './seedPictures';
 import { seedChat } from './seedChat';
 import { seedProfile } from './seedProfile';
+import { seedVehicleInterests } from './seedVehicleInterests';
 import { seedMembers } from './seedMembers';
 import { seedNews } from './seedNews';
 import { seedBoard } from './boardSeed';
@@ -437,6 +438,7 @@ export async function seedDemo(db: Db, options: SeedOptions): Promise<SeedResult
 
     seedChat(db, { id, ago, writePicture, room });
     seedProfile(db, { id, ago });
+    seedVehicleInterests(db, id);
     seedMembers(db, { id, ago, writePicture });
     seedBoard(db, { id, ago, writePicture });
 

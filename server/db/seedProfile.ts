@@ -17,15 +17,51 @@ export interface ProfileSeedContext {
   ago(minutes: number): string;
 }
 
-type QuestionType = 'checkbox' | 'radio' | 'textarea' | 'geoinput';
+type QuestionType = 'checkbox' | 'radio' | 'select' | 'select_fav_brand' | 'textarea' | 'geoinput';
 
 interface Group {
   name: string;
   icon: string;
   type: QuestionType;
-  /** The answers to choose from; a text question has one item, labelled with the group's key. */
+  /**
+   * The answers to choose from; a text question has one item, labelled with the group's key. Brands are their
+   * names, which the text table does not know, so they show as they are.
+   */
   items: string[];
 }
+
+/** The brands of the favourite-brand question: the makes the community's vehicles come from. */
+const BRANDS = [
+  'Alfa Romeo',
+  'Audi',
+  'BMW',
+  'Citroën',
+  'Ducati',
+  'Fiat',
+  'Ford',
+  'Harley-Davidson',
+  'Hyundai',
+  'KTM',
+  'Land Rover',
+  'Mazda',
+  'Mercedes-Benz',
+  'Mini',
+  'Opel',
+  'Peugeot',
+  'Porsche',
+  'Renault',
+  'Seat',
+  'Škoda',
+  'Subaru',
+  'Tesla',
+  'Triumph',
+  'Vespa',
+  'Volkswagen',
+  'Volvo',
+];
+
+/** Title of the favourite-brand question; the text table has no key for it, so it is sent as its text. */
+export const FAV_BRAND_TITLE = 'Meine Lieblingsmarke';
 
 /** The questionnaire, in the order the profile shows it. Icons are names of the app's icon set. */
 export const QUESTIONNAIRE: Group[] = [
@@ -40,6 +76,40 @@ export const QUESTIONNAIRE: Group[] = [
     icon: 'heart',
     type: 'radio',
     items: ['TRANS_SINGLE', 'TRANS_RELATIONSHIP', 'TRANS_MARRIED', 'TRANS_NOT_TELL'],
+  },
+  {
+    name: 'TRANS_EYES_COLOR',
+    icon: 'eye',
+    type: 'select',
+    items: [
+      'TRANS_BLUE',
+      'TRANS_GREEN',
+      'TRANS_BLUE_GRAY',
+      'TRANS_BLUE_GREEN',
+      'TRANS_GRAY',
+      'TRANS_BROWN_GREEN',
+      'TRANS_GRAY_GREEN',
+      'TRANS_BROWN',
+      'TRANS_OTHER',
+    ],
+  },
+  {
+    name: 'TRANS_EDUCATION',
+    icon: 'school',
+    type: 'select',
+    items: [
+      'TRANS_EDUCATION_SCHOOL',
+      'TRANS_MAIN_SCHOOL_GRADUATE',
+      'TRANS_HIGH_SCHOOL',
+      'TRANS_EDUCATION_HIGH_SCHOOL',
+      'TRANS_HIGH_SCHOOL_GRADUATE',
+      'TRANS_EDUCATION_EDUCATION',
+      'TRANS_BACHELOR',
+      'TRANS_MASTER',
+      'TRANS_DIPLOMA',
+      'TRANS_DOCTOR',
+      'TRANS_EDUCATION_NONE',
+    ],
   },
   {
     name: 'TRANS_HOBBIES',
@@ -100,6 +170,7 @@ export const QUESTIONNAIRE: Group[] = [
     type: 'checkbox',
     items: ['TRANS_LIKE_FIRST_CAR', 'TRANS_LIKE_HOLIDAY_TRIP'],
   },
+  { name: FAV_BRAND_TITLE, icon: 'car-sport', type: 'select_fav_brand', items: BRANDS },
   { name: 'TRANS_MORE_ABOUT_ME', icon: 'chatbubble-ellipses', type: 'textarea', items: ['TRANS_MORE_ABOUT_ME'] },
   { name: 'TRANS_AUTO_WISH', icon: 'car-sport', type: 'textarea', items: ['TRANS_AUTO_WISH'] },
   { name: 'TRANS_WORKSHOP', icon: 'construct', type: 'geoinput', items: ['TRANS_WORKSHOP'] },
@@ -129,6 +200,9 @@ const HAND_MADE: Record<string, Answers> = {
       'TRANS_SMOKER_NO',
       'TRANS_FLAT_TIRE_HELP',
       'TRANS_LIKE_HOLIDAY_TRIP',
+      // No eye colour: the form shows a select without a choice.
+      'TRANS_EDUCATION_EDUCATION',
+      'Volkswagen',
     ],
     texts: {
       TRANS_MORE_ABOUT_ME:
@@ -156,6 +230,9 @@ const HAND_MADE: Record<string, Answers> = {
       'TRANS_SMOKER_NO',
       'TRANS_FLAT_TIRE_INVITE',
       'TRANS_LIKE_HOLIDAY_TRIP',
+      'TRANS_BLUE',
+      'TRANS_MASTER',
+      'Audi',
     ],
     texts: {
       TRANS_MORE_ABOUT_ME: 'Münchnerin, fahre gern in die Berge – im Winter zum Skifahren, im Sommer an die Seen.',
@@ -177,6 +254,9 @@ const HAND_MADE: Record<string, Answers> = {
       'TRANS_FLAT_TIRE_PROFESSIONALLY',
       'TRANS_LIKE_FIRST_CAR',
       'TRANS_LIKE_HOLIDAY_TRIP',
+      'TRANS_GREEN',
+      'TRANS_EDUCATION_EDUCATION',
+      'Porsche',
     ],
     texts: {
       TRANS_MORE_ABOUT_ME:
@@ -226,11 +306,17 @@ const HAND_MADE: Record<string, Answers> = {
 /** Members who have not answered anything (their profiles show no answers). */
 const NO_ANSWERS = new Set(['neu', 'julia', 'katharina', 'theresa']);
 
-/** Some answers for a member without hand-made ones: one per radio group, a few choices per checkbox group. */
-function madeUpAnswers(random: () => number): Answers {
+/**
+ * Some answers for a member without hand-made ones: one per radio group, a few choices per checkbox group, and
+ * now and then a select answer or a brand. The selects draw from a source of their own, so that the other answers
+ * stay as they were before the selects came.
+ */
+function madeUpAnswers(random: () => number, selects: () => number): Answers {
   const choices: string[] = [];
   for (const group of QUESTIONNAIRE) {
-    if (group.type === 'radio') {
+    if (group.type === 'select' || group.type === 'select_fav_brand') {
+      if (selects() < 0.6) choices.push(group.items[Math.floor(selects() * group.items.length)] as string);
+    } else if (group.type === 'radio') {
       if (random() < 0.8) choices.push(group.items[Math.floor(random() * group.items.length)] as string);
     } else if (group.type === 'checkbox') {
       for (const item of group.items) if (random() < 0.3) choices.push(item);
@@ -258,9 +344,10 @@ export function seedProfile(db: Db, seed: ProfileSeedContext): void {
     'INSERT OR IGNORE INTO member_interests (member_id, interest_id, msg) VALUES (?, ?, ?)',
   );
   const random = randomSource(4122);
+  const selects = randomSource(4123);
   for (const member of MEMBERS) {
     if (NO_ANSWERS.has(member.key)) continue;
-    const answers = HAND_MADE[member.key] ?? madeUpAnswers(random);
+    const answers = HAND_MADE[member.key] ?? madeUpAnswers(random, selects);
     for (const choice of answers.choices) {
       const itemId = itemIds.get(choice);
       if (itemId !== undefined) insertAnswer.run(id(member.key), itemId, '');
