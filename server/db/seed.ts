@@ -18,6 +18,7 @@ import { avatarSvg, sceneSvg, vehicleSvg, type VehicleShape } from './seedPictur
 import { seedChat } from './seedChat';
 import { seedProfile } from './seedProfile';
 import { seedMembers } from './seedMembers';
+import { seedVehicles } from './seedVehicles';
 import { randomSource } from './seedRandom';
 
 export const DEMO2_EMAIL = 'demo2@tafelino.de';
@@ -436,6 +437,7 @@ export async function seedDemo(db: Db, options: SeedOptions): Promise<SeedResult
     seedChat(db, { id, ago, writePicture, room });
     seedProfile(db, { id, ago });
     seedMembers(db, { id, ago, writePicture });
+    seedVehicles(db, { id, ago, writePicture });
 
     // Notices of the news tab: types that lead to a profile (1, 14, 19, 20, 21), the dashboard (15),
     // the calendar (11), the verification pages (6, 7) and nowhere (10, 16, 17).
