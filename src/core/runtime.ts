@@ -1,6 +1,7 @@
 import { shallowReactive } from 'vue';
 import type { ChatSocketConnection } from '../platform';
 import type { Tour } from '../platform/guidedTour';
+import type { GalleryState } from './gallery';
 
 export type Timer = ReturnType<typeof setTimeout>;
 export type StackName = 'main' | 'inside' | 'match' | 'news' | 'map';
@@ -43,7 +44,7 @@ export interface Runtime {
   barActive: boolean;
 
   trip: Tour | undefined;
-  ps: unknown;
+  ps: GalleryState | undefined;
 
   socket: ChatSocketConnection | undefined;
   registeredRoom: string | number | undefined;
