@@ -10,8 +10,10 @@ import { seedDemo } from './db/seed';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerChatRoutes } from './routes/chat';
 import { registerCoreRoutes } from './routes/core';
+import { registerDashboardRoutes } from './routes/dashboard';
 import { registerMemberRoutes } from './routes/members';
 import { registerPictureRoutes } from './routes/pictures';
+import { registerNewsRoutes } from './routes/news';
 import { registerProfileRoutes } from './routes/profile';
 import { registerVehicleRoutes } from './routes/vehicles';
 import { registerWebRoutes } from './routes/web';
@@ -94,6 +96,8 @@ export function buildServer(options: BuildOptions = {}, given?: ServerContext): 
   registerMemberRoutes(app, ctx);
   registerVehicleRoutes(app, ctx);
   registerPictureRoutes(app, ctx);
+  registerDashboardRoutes(app, ctx);
+  registerNewsRoutes(app, ctx);
   registerWebRoutes(app, options.langFile ?? DEFAULT_LANG_FILE);
 
   app.register(fastifyStatic, {

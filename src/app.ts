@@ -21,6 +21,10 @@ export interface TabBarHandle {
   setActiveTab(index: number): void;
   /** The controller of the page shown in the active tab, when it has one. */
   activeController(): PageController | undefined;
+  /** Draws the centre tab button flat and small (a post page on a tab's stack), or at full size. */
+  setCentreShrunk?(shrunk: boolean): void;
+  /** Sets the app icon badge through the push service of this build (nothing before push is set up). */
+  setBadge?(count: number): void;
 }
 
 export interface Shell {

@@ -36,7 +36,7 @@ export const pageRegistry: Record<string, PageDef> = {
   local: { component: lazy(() => import('./members/local/LocalPage.vue')) },
   chatrooms: { component: lazy(() => import('./members/chat/pages/ChatroomsPage.vue')) },
   chat: { component: lazy(() => import('./members/chat/pages/ChatPage.vue')) },
-  'tab-news': placeholder('NEWS_TITLE'),
+  'tab-news': { component: lazy(() => import('./members/news/pages/TabNewsPage.vue')) },
   profile: { component: lazy(() => import('./members/profile/pages/ProfilePage.vue')), menuSwipe: false },
   chatimage: { component: lazy(() => import('./members/chat/pages/ChatImagePage.vue')) },
   garage: { component: lazy(() => import('./vehicles/pages/GaragePage.vue')) },
@@ -45,11 +45,17 @@ export const pageRegistry: Record<string, PageDef> = {
   blocked_user: placeholder('BLOCKED_NEIGHBORS'),
   'picture-upload': { component: lazy(() => import('./members/pictures/PictureUploadPage.vue')) },
   profile_edit: placeholder('EDIT_PROFILE'),
-  cockpit: placeholder('MENU.DASHBOARD'),
+  cockpit: { component: lazy(() => import('./members/dashboard/pages/CockpitPage.vue')) },
   detailsearch: placeholder('MENU.USER_SEARCH'),
   calendar: placeholder('MENU.CALENDAR'),
   coins: placeholder('MENU.COINS'),
   settings: placeholder('MENU.SETTINGS'),
+  // Opened from notices; their screens come later.
+  gossip_detail: placeholder('GOSSIP'),
+  event_detail: placeholder('EVENTS_DETAIL'),
+  benefits_detail: placeholder('BENEFITS'),
+  verified_info: placeholder('VERIFIED_HEADLINE', { backKey: false }),
+  declined_info: placeholder('VERIFY', { backKey: false }),
 };
 
 export function pageDef(name: string): PageDef | undefined {

@@ -30,6 +30,8 @@ export interface MemberRow {
   is_velmiro: number;
   verified: number;
   coins: number;
+  /** 1: the profile shows only to members who unlocked it (see dashboard.ts). */
+  profile_locked: number;
   profile_picture_id: number | null;
   default_vehicle_id: number | null;
   created_at: string;

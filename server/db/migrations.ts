@@ -345,10 +345,19 @@ CREATE TABLE vehicle_answers (
 CREATE INDEX vehicle_answers_vehicle ON vehicle_answers(vehicle_id);
 `;
 
+// A member may keep the profile private: only members who unlocked it with coins (or are tied to them by a
+// friendship or an open match) see it. A like the recipient removed from the dashboard stays a vote for the
+// matching, hidden from the recipient's list.
+const dashboardLocks = /* sql */ `
+ALTER TABLE members ADD COLUMN profile_locked INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE likes ADD COLUMN hidden INTEGER NOT NULL DEFAULT 0;
+`;
+
 export const migrations: readonly Migration[] = [
   { version: 1, name: 'community', sql: community },
   { version: 2, name: 'chat room cleared', sql: chatRoomCleared },
   { version: 3, name: 'member interests', sql: memberInterests },
   { version: 4, name: 'members search', sql: membersSearch },
-  { version: 5, name: 'vehicle details', sql: vehicleDetails },
+  { version: 5, name: 'dashboard locks', sql: dashboardLocks },
+  { version: 6, name: 'vehicle details', sql: vehicleDetails },
 ];

@@ -19,6 +19,7 @@ import { seedChat } from './seedChat';
 import { seedProfile } from './seedProfile';
 import { seedMembers } from './seedMembers';
 import { seedVehicles } from './seedVehicles';
+import { seedNews } from './seedNews';
 import { randomSource } from './seedRandom';
 
 export const DEMO2_EMAIL = 'demo2@tafelino.de';
@@ -439,31 +440,6 @@ export async function seedDemo(db: Db, options: SeedOptions): Promise<SeedResult
     seedMembers(db, { id, ago, writePicture });
     seedVehicles(db, { id, ago, writePicture });
 
-    // Notices of the news tab: types that lead to a profile (1, 14, 19, 20, 21), the dashboard (15),
-    // the calendar (11), the verification pages (6, 7) and nowhere (10, 16, 17).
-    const insertNotice = db.prepare(
-      'INSERT INTO notices (member_id, type, aid, actor_id, seen, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    const notice = (to: string, type: number, actor: string | null, seen: boolean, minutesAgo: number) => {
-      const actorId = actor ? id(actor) : null;
-      insertNotice.run(id(to), type, actorId, actorId, seen ? 1 : 0, ago(minutesAgo));
-    };
-    notice('demo', 1, 'julia', false, 40);
-    notice('demo', 14, 'max', false, 2 * DAY);
-    notice('demo', 15, 'laura', false, 3 * 60);
-    notice('demo', 20, 'marie', false, 6 * 60);
-    notice('demo', 7, null, false, 4 * DAY);
-    notice('demo', 16, null, false, 5 * DAY);
-    notice('demo', 19, 'felix', true, 6 * DAY);
-    notice('demo', 21, 'lisa', true, 7 * DAY);
-    notice('demo', 11, null, true, 8 * DAY);
-    notice('demo', 10, null, true, 9 * DAY);
-    notice('demo', 17, null, true, 10 * DAY);
-    notice('demo', 6, null, true, 30 * DAY);
-    notice('demo2', 14, 'jonas', false, 1 * DAY);
-    notice('demo2', 15, 'tobias', true, 2 * DAY);
-    notice('demo2', 1, 'hannah', false, 3 * DAY);
-
     // Coins: movements and the balance they add up to.
     const insertCoins = db.prepare(
       'INSERT INTO coin_entries (member_id, amount, sign, type, seen, created_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -507,6 +483,8 @@ export async function seedDemo(db: Db, options: SeedOptions): Promise<SeedResult
       'Hallo! Dein Oldtimer vor dem Café am Viktualienmarkt war ein Traum. Melde dich doch bei Tafelino!',
       ago(11 * DAY),
     );
+
+    seedNews(db, { id, ago });
   })();
 
   return { ids };

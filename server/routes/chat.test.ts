@@ -236,32 +236,3 @@ describe('times', () => {
     expect(roomDateText(utc, new Date('2024-05-15T12:00:00Z'))).toBe(expected);
   });
 });
-
-describe('matches of the heads strip', () => {
-  it('answers the member’s matches as list records, paged by ten, without blocked members', async () => {
-    const { json } = await s.post('/api/get/me/matches/', { after: '', intersect: false }, demo);
-    const profiles = (json.data as { profiles: Array<Record<string, unknown>> }).profiles;
-    expect(profiles.map((p) => p.firstname).sort()).toEqual(['Hannah', 'Laura', 'Paul', 'Seraina', 'Stefan']);
-    expect(profiles[0]).toMatchObject({
-      uid: expect.any(String) as string,
-      picture_profile: expect.stringMatching(/^http/) as string,
-    });
-    expect(profiles.every((p) => typeof p.unlocked === 'number' && typeof p.dateformat === 'string')).toBe(true);
-    expect(
-      (
-        (await s.post('/api/get/me/matches/', { after: 6, intersect: false }, demo)).json.data as {
-          profiles: unknown[];
-        }
-      ).profiles,
-    ).toEqual([]);
-
-    const laura = profiles.find((p) => p.firstname === 'Laura')!;
-    s.ctx.db.prepare('INSERT INTO blocks (blocker_id, blocked_id) VALUES (?, 1)').run(Number(laura.uid));
-    const after = (
-      (await s.post('/api/get/me/matches/', { after: '' }, demo)).json.data as {
-        profiles: Array<{ firstname: string }>;
-      }
-    ).profiles;
-    expect(after.map((p) => p.firstname)).not.toContain('Laura');
-  });
-});

@@ -9,9 +9,7 @@ import {
   roomsOf,
   type ChatMessageRow,
 } from '../db/chat';
-import { blockedEitherWay } from '../db/profile';
 import { savePicture } from '../uploads';
-import { ageOn } from './accounts';
 
 /** Longest text a chat message may hold. */
 export const CHAT_MESSAGE_MAX = 10_000;
@@ -101,20 +99,6 @@ function skipOf(after: unknown): number | undefined {
   return n - 1;
 }
 
-/** A page of the member's matches, as the dashboard lists and the heads strip of the chat rooms page read it. */
-export const MATCHES_PAGE_SIZE = 10;
-
-interface MatchRow {
-  id: number;
-  firstname: string;
-  birthday: string | null;
-  picture: string | null;
-  vehicle_brand: string | null;
-  seen: number;
-  unlocked: number;
-  created_at: string;
-}
-
 /** The live chat's HTTP side: history, sending, the room list and deleting a room. */
 export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
@@ -184,39 +168,6 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext): vo
       dateformat: roomDateText(row.last_created_at ?? row.room_created_at, now),
     }));
     return data({ rooms });
-  });
-
-  // The dashboard's matches list; the heads strip above the chat rooms reads its first page. Paged as every member
-  // list: "" or 0 asks for the first page, N for the page that starts at the N-th match.
-  route(app, ctx, '/api/get/me/matches/', { access: 'member' }, ({ member, body, url }) => {
-    const after = numberOf(body.after);
-    const skip = after !== undefined && Number.isSafeInteger(after) && after > 1 ? after - 1 : 0;
-    const rows = db
-      .prepare<{ a: number; limit: number; skip: number }, MatchRow>(
-        `SELECT m.id, m.firstname, m.birthday, pic.path AS picture, v.brand_name AS vehicle_brand,
-                x.seen, x.unlocked, x.created_at
-           FROM matches x
-           JOIN members m ON m.id = x.other_id
-           LEFT JOIN pictures pic ON pic.id = m.profile_picture_id
-           LEFT JOIN vehicles v ON v.id = m.default_vehicle_id
-          WHERE x.member_id = @a AND NOT ${blockedEitherWay('@a', 'm.id')}
-          ORDER BY x.created_at DESC, m.id
-          LIMIT @limit OFFSET @skip`,
-      )
-      .all({ a: member.id, limit: MATCHES_PAGE_SIZE, skip });
-    const now = new Date();
-    const profiles = rows.map((row) => ({
-      uid: String(row.id),
-      firstname: row.firstname,
-      age: row.birthday ? ageOn(row.birthday, now) : '',
-      picture: url(row.picture),
-      picture_profile: url(row.picture),
-      vehicle_brand: row.vehicle_brand ?? '',
-      dateformat: roomDateText(row.created_at, now),
-      seen: row.seen,
-      unlocked: row.unlocked,
-    }));
-    return data({ profiles });
   });
 
   route(app, ctx, '/api/action/chat/leave/', { access: 'member' }, ({ member, body }) => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { data, numberOf, route, text, type ServerContext } from '../contract';
 import { findOrCreateRoom } from '../db/chat';
+import { profileClosedTo } from '../db/dashboard';
 import { findMember, galleryPictures, profilePicture, type MemberRow } from '../db/members';
 import {
   acceptFriendRequest,
@@ -74,6 +75,8 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext):
     if (!member || (!isMe && (member.residence !== 1 || isBlockedEitherWay(db, viewer.id, member.id)))) {
       return data({ success: false });
     }
+    // A private profile opens only once the viewer has unlocked it with coins.
+    if (!isMe && profileClosedTo(db, viewer.id, member)) return data({ success: false, locked: true });
     if (!isMe) recordVisit(db, viewer.id, member.id);
     const relation = isMe
       ? { requestSent: false, requestReceived: false, friends: false }

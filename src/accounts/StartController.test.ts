@@ -296,7 +296,7 @@ describe('finishing', () => {
     expect(c.canFinish).toBe(true);
   });
 
-  it('a failed request only hides the spinner', async () => {
+  it('a failed request hides the spinner and says that nothing was registered', async () => {
     const before = t.platform.store.get('token');
     t.platform.fetch.respond('/api/set/residence/', { status: 500, body: { data: {} } });
     const c = await filledScreen();
@@ -304,7 +304,13 @@ describe('finishing', () => {
     await c.submitRegistration();
     await settle();
     expect(t.platform.spinner.visible).toBe(false);
-    expect(t.platform.dialog.alerts).toEqual([]);
+    expect(t.platform.dialog.alerts).toEqual([
+      {
+        message: 'Es ist ein unbekannter Fehler aufgetreten. Bitte erneut versuchen',
+        title: 'Fehler',
+        buttonLabel: 'Schließen',
+      },
+    ]);
     expect(t.platform.store.get('token')).toBe(before);
     expect(t.app.stacks.appNavigator.topName()).toBe('home');
   });

@@ -529,6 +529,8 @@ export class StartController {
       ({ data } = await this.app.api.post('/api/set/residence/', body));
     } catch {
       platform.spinner.hide();
+      // Without an answer nothing was registered: say so, the member can tap FINISH again.
+      await platform.dialog.alert(this.#t('UNKNOWN_ERROR'), this.#t('ERROR'), this.#t('CLOSE'));
       return;
     }
     platform.spinner.hide();

@@ -190,6 +190,10 @@ export class TabBarController implements TabBarHandle {
     this.state.centreShrunk = shrunk;
   }
 
+  setBadge(count: number): void {
+    void this.#push?.setBadge(count);
+  }
+
   #makeStack(index: number): void {
     const tab = TABS[index]!;
     if (!tab.stack) {
