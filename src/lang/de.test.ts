@@ -82,13 +82,14 @@ describe('size and shape of the German table', () => {
     );
   });
 
-  it('only the four known texts hold an ampersand, as a plain character', () => {
+  it('only the five known texts hold an ampersand, as a plain character', () => {
     const withAmpersand = [...texts].filter(([, text]) => text.includes('&')).map(([key]) => key);
     expect(withAmpersand.sort()).toEqual([
       'MENU.AGB',
       'RECOMMEND_PRESENTS',
       'TRANS_DATING',
       'TRANS_FLIRTING_ADVENTURE',
+      'VEHICLE_CATEGORY_TRUCK',
     ]);
   });
 
