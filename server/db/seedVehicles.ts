@@ -1,7 +1,7 @@
 /**
  * The garages' and vehicle pages' demo data beyond the main seed: technical details of every vehicle, the
  * owners' answers about some of them, Felix's Porsche with the most pictures a vehicle may hold (10), and
- * Tobias with four vehicles, one known only by its brand and one without any information or picture.
+ * Tobias with four vehicles, one known only by its brand (a Volkswagen) and one without any information or picture.
  *
  * Already in the main seed and used here: members with no vehicle (Julia), one (Anna) and two (the demo
  * member, Felix); the demo member's Golf with two pictures.
@@ -104,7 +104,7 @@ export function seedVehicles(db: Db, seed: VehiclesSeedContext): void {
   const { id, ago, writePicture } = seed;
   const DAY = 24 * 60;
 
-  // Tobias' older vehicles: one known only by its brand, one with nothing at all (no picture either).
+  // Tobias' older vehicles: one known only by its brand (a Volkswagen), one with nothing at all (no picture either).
   const insertVehicle = db.prepare(
     `INSERT INTO vehicles (member_id, category_id, brand_name, model_name, mileage, yearbuilt, country_id, city_id,
        kennung1, kennung2, created_at)
@@ -114,7 +114,7 @@ export function seedVehicles(db: Db, seed: VehiclesSeedContext): void {
     'INSERT INTO vehicle_pictures (vehicle_id, path, is_default, created_at) VALUES (?, ?, ?, ?)',
   );
   const lada = Number(
-    insertVehicle.run(id('tobias'), 1, 'Lada', '', 187000, null, '44', ago(300 * DAY)).lastInsertRowid,
+    insertVehicle.run(id('tobias'), 1, 'Volkswagen', '', 187000, null, '44', ago(300 * DAY)).lastInsertRowid,
   );
   insertPicture.run(
     lada,

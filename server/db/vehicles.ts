@@ -241,7 +241,11 @@ function catalogueIds(row: VehicleRow, catalogue: VehicleCatalogue) {
   const matched =
     row.engine_id === null ? catalogue.match(row.category_id, row.brand_name, row.model_name, year) : undefined;
   const modelId = row.model_id ?? matched?.modelId ?? null;
-  const brandId = row.brand_id ?? catalogue.model(modelId ?? undefined)?.brandId ?? null;
+  const brandId =
+    row.brand_id ??
+    catalogue.model(modelId ?? undefined)?.brandId ??
+    catalogue.brandList.find((b) => b.category === row.category_id && b.name === row.brand_name)?.id ??
+    null;
   return {
     brand_id: brandId,
     model_id: modelId,

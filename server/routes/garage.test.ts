@@ -65,10 +65,19 @@ describe('vehicle page', () => {
   });
 
   it('marks a vehicle without any information and answers another status for an unknown one', async () => {
-    const bare = (await garageOf(memberIdByName(s.ctx.db, 'Tobias'))).at(-1) as Vehicle;
+    const tobiasGarage = await garageOf(memberIdByName(s.ctx.db, 'Tobias'));
+    const bare = tobiasGarage.at(-1) as Vehicle;
     const answer = dataOf((await s.post('/api/get/user/vehicle/', { vehicleid: bare.kid }, demo)).json);
     expect(answer.vehicle).toMatchObject({ no_infos: true, gallery: [], brand: { id: 0, name: '' } });
     expect(answer.details).toEqual({});
+    // One known by its brand only: the brand as the catalogue names it, no model.
+    const brandOnly = tobiasGarage.at(-2) as Vehicle;
+    const detail = dataOf((await s.post('/api/get/user/vehicle/', { vehicleid: brandOnly.kid }, demo)).json);
+    expect(detail.vehicle).toMatchObject({
+      brand: { id: expect.any(Number), name: 'Volkswagen' },
+      model: { id: 0, name_format: '' },
+      no_infos: false,
+    });
     expect(dataOf((await s.post('/api/get/user/vehicle/', { vehicleid: 999999 }, demo)).json).status).toBe(404);
   });
 });
