@@ -1,22 +1,22 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp, type StandIn } from './fixtures';
 import { loginToken } from './support';
 
-/** Pushes a page on the root stack through the running app (the form has no way in before the garage). */
-async function push(page: Page, name: string, options: Record<string, unknown> = {}): Promise<void> {
-  await page.evaluate(
-    ([pageName, pageOptions]) => {
-      type Pushable = { stacks: { appNavigator: { push(n: string, o: object): Promise<boolean> } } };
-      const root = document.querySelector('#app') as
-        (Element & { __vue_app__?: { _context: { provides: object } } }) | null;
-      const provides = root?.__vue_app__?._context.provides as Record<symbol, unknown> | undefined;
-      const key = Object.getOwnPropertySymbols(provides ?? {}).find((s) => s.description === 'tafelino-app');
-      const app = key && provides ? (provides[key] as Pushable) : undefined;
-      if (!app) throw new Error('App object not found');
-      void app.stacks.appNavigator.push(pageName as string, pageOptions as object);
-    },
-    [name, options] as const,
-  );
+/** Opens the own garage: the side menu's own profile, then its GARAGE action. */
+async function openOwnGarage(page: Page): Promise<Locator> {
+  await expect(page.locator('.stack-page[data-page="tab-bar"]')).toBeVisible();
+  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open(false));
+  await page.locator('ion-menu [data-menu="profile"]').click();
+  const profile = page.locator('.stack-page[data-page="profile"]');
+  await profile.locator('.profile-action[data-action="garage"]').click();
+  const garagePage = page.locator('.stack-page[data-page="garage"]');
+  await expect(garagePage.locator('ion-title')).toHaveText('Fahrzeuge von Lukas');
+  return garagePage;
+}
+
+/** The edit button of the garage block with this plate. */
+function editButton(garagePage: Locator, plate: string): Locator {
+  return garagePage.locator('.garage-vehicle', { hasText: plate }).locator('.garage-action[data-action="edit"]');
 }
 
 async function garage(standIn: StandIn, token: string): Promise<Array<Record<string, unknown>>> {
@@ -66,7 +66,8 @@ test.describe('vehicle form', () => {
     await expect(page.locator('.stack-page[data-page="tab-bar"]')).toBeVisible();
     const before = await garage(standIn, token);
 
-    await push(page, 'vehicle_form');
+    const garagePage = await openOwnGarage(page);
+    await garagePage.locator('.garage-add').click();
     const form = page.locator('.vehicle-form');
     await expect(form.getByRole('heading', { name: 'Fahrzeug anlegen' })).toBeVisible();
     await expect(form.getByLabel('Unterscheidungszeichen')).toBeVisible();
@@ -96,7 +97,8 @@ test.describe('vehicle form', () => {
     await submit.click();
     await expect(page.getByText('Dein Fahrzeug wurde erfolgreich angelegt!')).toBeVisible();
     await expect(form).toHaveCount(0);
-    await expect(page.locator('.stack-page[data-page="vehicle_form"]')).toHaveCount(0);
+    // The garage reloads and shows the new vehicle.
+    await expect(garagePage.locator('.garage-vehicle', { hasText: 'M-XY 123' })).toBeVisible();
 
     const after = await garage(standIn, token);
     expect(after).toHaveLength(before.length + 1);
@@ -104,7 +106,7 @@ test.describe('vehicle form', () => {
     expect(added).toMatchObject({ numberplate: 'M-XY 123', nickname: 'Blitz', mileage: 12500, categoryid: 1 });
 
     // Edit the mileage of the own vehicle.
-    await push(page, 'vehicle_form', { kid: added.kid });
+    await editButton(garagePage, 'M-XY 123').click();
     await expect(form.getByRole('heading', { name: 'Fahrzeug bearbeiten' })).toBeVisible();
     await expect(form.locator('[data-choice="engine_id"] .select-box')).toContainText('2.0 TSI DSG');
     await expect(form.getByLabel('Erkennungsnummer')).toHaveValue('123');
@@ -124,7 +126,8 @@ test.describe('vehicle form', () => {
     await openApp(page, standIn, { token });
     await expect(page.locator('.stack-page[data-page="tab-bar"]')).toBeVisible();
     const [first] = await garage(standIn, token);
-    await push(page, 'vehicle_form', { kid: first?.kid });
+    const garagePage = await openOwnGarage(page);
+    await editButton(garagePage, String(first?.numberplate)).click();
     const form = page.locator('.vehicle-form');
     await expect(form.locator('[data-choice="model_id"] .select-box')).toContainText('Golf GTI');
     await form.getByLabel('KM-Stand').fill('1');

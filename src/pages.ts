@@ -42,10 +42,8 @@ export const pageRegistry: Record<string, PageDef> = {
   'tab-news': { component: lazy(() => import('./members/news/pages/TabNewsPage.vue')) },
   profile: { component: lazy(() => import('./members/profile/pages/ProfilePage.vue')), menuSwipe: false },
   chatimage: { component: lazy(() => import('./members/chat/pages/ChatImagePage.vue')) },
-  garage: placeholder('GARAGE'),
-  vehicle: placeholder('VEHICLE'),
-  // Until the garage opens the vehicle form itself.
-  vehicle_form: { component: lazy(() => import('./vehicles/pages/VehicleFormPage.vue')), menuSwipe: false },
+  garage: { component: lazy(() => import('./vehicles/pages/GaragePage.vue')) },
+  vehicle: { component: lazy(() => import('./vehicles/pages/VehiclePage.vue')) },
   friends: placeholder('FRIENDS'),
   blocked_user: placeholder('BLOCKED_NEIGHBORS'),
   'picture-upload': { component: lazy(() => import('./members/pictures/PictureUploadPage.vue')) },

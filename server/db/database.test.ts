@@ -125,7 +125,7 @@ describe('demo seed', () => {
     const perMember = all<{ n: number }>(
       'SELECT (SELECT COUNT(*) FROM vehicles v WHERE v.member_id = m.id) AS n FROM members m',
     );
-    expect(perMember.every((r) => r.n >= 0 && r.n <= 2)).toBe(true);
+    expect(perMember.every((r) => r.n >= 0 && r.n <= 4)).toBe(true);
   });
 
   it('gives every vehicle a plate of a seeded district of its country, and a picture file', () => {

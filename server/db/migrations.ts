@@ -322,6 +322,29 @@ CREATE INDEX local_entries_city ON local_entries(city);
 CREATE INDEX plate_messages_sender ON plate_messages(sender_id, country_id, city_id, kennung1, kennung2);
 `;
 
+// What the vehicle page shows beyond the catalogue choice, and the owner's answers about each vehicle as the
+// page lists them: title and answer are text keys, msg a free answer.
+const vehicleDetails = /* sql */ `
+ALTER TABLE vehicles ADD COLUMN capacity INTEGER;
+ALTER TABLE vehicles ADD COLUMN liters TEXT;
+ALTER TABLE vehicles ADD COLUMN body TEXT;
+ALTER TABLE vehicles ADD COLUMN cylinder INTEGER;
+ALTER TABLE vehicles ADD COLUMN gear TEXT;
+ALTER TABLE vehicles ADD COLUMN valves INTEGER;
+ALTER TABLE vehicles ADD COLUMN doors INTEGER;
+
+CREATE TABLE vehicle_answers (
+  id INTEGER PRIMARY KEY,
+  vehicle_id INTEGER NOT NULL REFERENCES vehicles(id) ON DELETE CASCADE,
+  title TEXT NOT NULL,
+  icon TEXT NOT NULL DEFAULT '',
+  iname_de TEXT NOT NULL DEFAULT '',
+  msg TEXT NOT NULL DEFAULT '',
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX vehicle_answers_vehicle ON vehicle_answers(vehicle_id);
+`;
+
 // A member may keep the profile private: only members who unlocked it with coins (or are tied to them by a
 // friendship or an open match) see it. A like the recipient removed from the dashboard stays a vote for the
 // matching, hidden from the recipient's list.
@@ -409,4 +432,5 @@ export const migrations: readonly Migration[] = [
   { version: 5, name: 'dashboard locks', sql: dashboardLocks },
   { version: 6, name: 'board', sql: board },
   { version: 7, name: 'vehicle interests', sql: vehicleInterests },
+  { version: 8, name: 'vehicle details', sql: vehicleDetails },
 ];

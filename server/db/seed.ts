@@ -19,6 +19,7 @@ import { seedChat } from './seedChat';
 import { seedProfile } from './seedProfile';
 import { seedVehicleInterests } from './seedVehicleInterests';
 import { seedMembers } from './seedMembers';
+import { seedVehicles } from './seedVehicles';
 import { seedNews } from './seedNews';
 import { seedBoard } from './boardSeed';
 import { randomSource } from './seedRandom';
@@ -440,6 +441,7 @@ export async function seedDemo(db: Db, options: SeedOptions): Promise<SeedResult
     seedProfile(db, { id, ago });
     seedVehicleInterests(db, id);
     seedMembers(db, { id, ago, writePicture });
+    seedVehicles(db, { id, ago, writePicture });
     seedBoard(db, { id, ago, writePicture });
 
     // Coins: movements and the balance they add up to.

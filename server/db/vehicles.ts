@@ -1,7 +1,7 @@
 import { numberOf, text, type Fields } from '../contract';
 import type { Db } from './database';
 import { isValidPlate, plateCountryOf, plateLabel, type DistrictCheck, type Plate, type PlateCountry } from './plates';
-import type { VehicleCatalogue } from './vehiclesCatalogue';
+import { fuelName, powerName, type VehicleCatalogue } from './vehiclesCatalogue';
 
 export interface VehicleRow {
   id: number;
@@ -214,36 +214,67 @@ interface PictureRow {
   path: string;
 }
 
+/** A garage holds at most this many pictures per vehicle; the client offers no upload beyond. */
+export const VEHICLE_PICTURES_MAX = 10;
+
+/** Drawn by the client for a vehicle without pictures. */
+export const FALLBACK_PICTURE = '/img/vehicle-none.svg';
+
+/** The vehicle's pictures, the default first. */
+export function vehiclePictures(db: Db, vehicleId: number): PictureRow[] {
+  return db
+    .prepare<[number], PictureRow>(
+      'SELECT id, path FROM vehicle_pictures WHERE vehicle_id = ? ORDER BY is_default DESC, id',
+    )
+    .all(vehicleId);
+}
+
+type Url = (path: string | null | undefined) => string;
+
+function galleryOf(db: Db, vehicleId: number, url: Url) {
+  return vehiclePictures(db, vehicleId).map((p) => ({ id: String(p.id), src: url(p.path), thumb: url(p.path) }));
+}
+
+/** The catalogue path of a row: stored ids, or for seeded vehicles the path found by their names. */
+function catalogueIds(row: VehicleRow, catalogue: VehicleCatalogue) {
+  const year = row.yearbuilt ? Number(row.yearbuilt.slice(0, 4)) : undefined;
+  const matched =
+    row.engine_id === null ? catalogue.match(row.category_id, row.brand_name, row.model_name, year) : undefined;
+  const modelId = row.model_id ?? matched?.modelId ?? null;
+  const brandId =
+    row.brand_id ??
+    catalogue.model(modelId ?? undefined)?.brandId ??
+    catalogue.brandList.find((b) => b.category === row.category_id && b.name === row.brand_name)?.id ??
+    null;
+  return {
+    brand_id: brandId,
+    model_id: modelId,
+    fuel_id: row.fuel_id ?? matched?.fuelId ?? null,
+    power_id: row.power_id ?? matched?.kw ?? null,
+    engine_id: row.engine_id ?? matched?.id ?? null,
+  };
+}
+
+function plateTextOf(row: VehicleRow): string {
+  return plateLabel({ country: row.country_id, city: row.city_id, k1: row.kennung1, k2: row.kennung2 });
+}
+
 /** The garage items of a member's vehicles: what the garage shows plus the fields the vehicle form edits. */
-export function garageItems(
-  db: Db,
-  memberId: number,
-  catalogue: VehicleCatalogue,
-  url: (path: string | null | undefined) => string,
-): object[] {
+export function garageItems(db: Db, memberId: number, catalogue: VehicleCatalogue, url: Url): object[] {
   const rows = db.prepare<[number], VehicleRow>('SELECT * FROM vehicles WHERE member_id = ? ORDER BY id').all(memberId);
-  const pictures = db.prepare<[number], PictureRow>(
-    'SELECT id, path FROM vehicle_pictures WHERE vehicle_id = ? ORDER BY is_default DESC, id',
-  );
   return rows.map((row) => {
-    const gallery = pictures.all(row.id).map((p) => ({ id: String(p.id), src: url(p.path), thumb: url(p.path) }));
-    const year = row.yearbuilt ? Number(row.yearbuilt.slice(0, 4)) : undefined;
-    // Seeded vehicles are known by their names only; their catalogue path is looked up.
-    const matched =
-      row.engine_id === null ? catalogue.match(row.category_id, row.brand_name, row.model_name, year) : undefined;
-    const modelId = row.model_id ?? matched?.modelId ?? null;
-    const brandId = row.brand_id ?? catalogue.model(modelId ?? undefined)?.brandId ?? null;
-    const plate: Plate = { country: row.country_id, city: row.city_id, k1: row.kennung1, k2: row.kennung2 };
+    const gallery = galleryOf(db, row.id, url);
+    const ids = catalogueIds(row, catalogue);
     const parts =
       row.country_id === 'CH'
         ? { city_id: row.city_id, msg_kennung1: row.kennung1 }
         : { city_id: row.city_id, msg_kennung1: row.kennung1, msg_kennung2: row.kennung2 };
     const item: Record<string, unknown> = {
       kid: String(row.id),
-      brand: { id: brandId ?? 0, name: row.brand_name },
-      numberplate: plateLabel(plate),
+      brand: { id: ids.brand_id ?? 0, name: row.brand_name },
+      numberplate: plateTextOf(row),
       gallery,
-      fallbackpicture: { img: gallery[0]?.src ?? '' },
+      fallbackpicture: { img: gallery[0]?.src ?? url(FALLBACK_PICTURE) },
       categoryid: row.category_id,
       nickname: row.nickname,
       mileage: row.mileage ?? 0,
@@ -253,14 +284,165 @@ export function garageItems(
       [row.country_id.toLowerCase()]: parts,
     };
     if (row.price !== null) item.price = row.price;
-    const ids: Record<string, number | null> = {
-      brand_id: brandId,
-      model_id: modelId,
-      fuel_id: row.fuel_id ?? matched?.fuelId ?? null,
-      power_id: row.power_id ?? matched?.kw ?? null,
-      engine_id: row.engine_id ?? matched?.id ?? null,
-    };
     for (const [key, value] of Object.entries(ids)) if (value !== null) item[key] = value;
     return item;
   });
+}
+
+interface VehicleAnswerRow {
+  title: string;
+  icon: string;
+  iname_de: string;
+  msg: string;
+}
+
+/** The owner's answers about a vehicle, grouped by question title in the questionnaire's order. */
+export function vehicleAnswers(db: Db, vehicleId: number): Record<string, VehicleAnswerRow[]> {
+  const rows = db
+    .prepare<[number], VehicleAnswerRow & { title: string }>(
+      'SELECT title, icon, iname_de, msg FROM vehicle_answers WHERE vehicle_id = ? ORDER BY sort, id',
+    )
+    .all(vehicleId);
+  const details: Record<string, VehicleAnswerRow[]> = {};
+  for (const row of rows) (details[row.title] ??= []).push({ ...row });
+  return details;
+}
+
+interface DetailRow extends VehicleRow {
+  capacity: number | null;
+  liters: string | null;
+  body: string | null;
+  cylinder: number | null;
+  gear: string | null;
+  valves: number | null;
+  doors: number | null;
+  firstname: string;
+}
+
+/** The build month as "MM/YYYY" from the stored "YYYY-MM". */
+function buildMonth(yearbuilt: string | null): string | undefined {
+  const match = /^(\d{4})-(\d{2})/.exec(yearbuilt ?? '');
+  return match ? `${match[2]}/${match[1]}` : undefined;
+}
+
+/** The vehicle page's record and the owner's answers; undefined when there is no such vehicle. */
+export function vehicleDetail(
+  db: Db,
+  vehicleId: number,
+  catalogue: VehicleCatalogue,
+  url: Url,
+): { vehicle: Record<string, unknown>; details: Record<string, VehicleAnswerRow[]> } | undefined {
+  const row = db
+    .prepare<[number], DetailRow>(
+      'SELECT v.*, m.firstname AS firstname FROM vehicles v JOIN members m ON m.id = v.member_id WHERE v.id = ?',
+    )
+    .get(vehicleId);
+  if (!row) return undefined;
+  const ids = catalogueIds(row, catalogue);
+  const gallery = galleryOf(db, row.id, url);
+  const fuel = ids.fuel_id === null ? undefined : fuelName(ids.fuel_id);
+  const technical = [row.capacity, row.liters, row.body, row.cylinder, row.gear, row.valves, row.doors, ids.power_id];
+  const vehicle: Record<string, unknown> = {
+    kid: String(row.id),
+    uid: String(row.member_id),
+    firstname: row.firstname,
+    nickname: row.nickname,
+    categoryid: row.category_id,
+    brand: { id: ids.brand_id ?? 0, name: row.brand_name },
+    model: { id: ids.model_id ?? 0, name_format: row.model_name },
+    numberplate: plateTextOf(row),
+    mileage: row.mileage ?? 0,
+    power: { id: ids.power_id ?? 0, name: ids.power_id === null ? '' : powerName(ids.power_id) },
+    fuel: { id: fuel ? ids.fuel_id : 0, name: fuel ?? '' },
+    capacity: row.capacity ?? 0,
+    cylinder: row.cylinder ?? 0,
+    isselling: row.isselling,
+    gallery,
+    // Without pictures the page shows this one alone.
+    fallbackpicture: { img: gallery.length > 0 ? gallery[0]?.src : url(FALLBACK_PICTURE) },
+    no_infos: !row.brand_name && !row.model_name && !row.mileage && technical.every((v) => v === null || v === ''),
+  };
+  const yearbuilt = buildMonth(row.yearbuilt);
+  if (yearbuilt) vehicle.yearbuilt_format = yearbuilt;
+  for (const key of ['liters', 'body', 'gear', 'valves', 'doors'] as const) {
+    if (row[key] !== null && row[key] !== '') vehicle[key] = row[key];
+  }
+  if (row.isselling === 1 && row.price !== null) vehicle.price = row.price;
+  return { vehicle, details: vehicleAnswers(db, row.id) };
+}
+
+/** A picture of one of this member's vehicles, or undefined. */
+export function ownVehiclePicture(
+  db: Db,
+  memberId: number,
+  pictureId: number | undefined,
+): (PictureRow & { vehicle_id: number; is_default: number }) | undefined {
+  if (pictureId === undefined) return undefined;
+  return db
+    .prepare<[number, number], PictureRow & { vehicle_id: number; is_default: number }>(
+      `SELECT p.id, p.path, p.vehicle_id, p.is_default FROM vehicle_pictures p
+         JOIN vehicles v ON v.id = p.vehicle_id WHERE p.id = ? AND v.member_id = ?`,
+    )
+    .get(pictureId, memberId);
+}
+
+export function pictureCount(db: Db, vehicleId: number): number {
+  return (
+    db
+      .prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM vehicle_pictures WHERE vehicle_id = ?')
+      .get(vehicleId)?.n ?? 0
+  );
+}
+
+/** Makes one picture the vehicle's default; the others lose the mark. */
+export function setDefaultPicture(db: Db, vehicleId: number, pictureId: number): void {
+  db.transaction(() => {
+    db.prepare('UPDATE vehicle_pictures SET is_default = 0 WHERE vehicle_id = ?').run(vehicleId);
+    db.prepare('UPDATE vehicle_pictures SET is_default = 1 WHERE id = ? AND vehicle_id = ?').run(pictureId, vehicleId);
+  })();
+}
+
+/** Stores a picture of a vehicle; the first one, or one sent as the default, becomes the default. */
+export function addVehiclePicture(db: Db, vehicleId: number, picturePath: string, asDefault: boolean): number {
+  return db.transaction(() => {
+    const first = pictureCount(db, vehicleId) === 0;
+    const id = Number(
+      db
+        .prepare('INSERT INTO vehicle_pictures (vehicle_id, path, is_default) VALUES (?, ?, 0)')
+        .run(vehicleId, picturePath).lastInsertRowid,
+    );
+    if (first || asDefault) setDefaultPicture(db, vehicleId, id);
+    return id;
+  })();
+}
+
+/** Deletes a picture; when it was the default, the oldest remaining picture takes its place. */
+export function deleteVehiclePicture(db: Db, picture: { id: number; vehicle_id: number; is_default: number }): void {
+  db.transaction(() => {
+    db.prepare('DELETE FROM vehicle_pictures WHERE id = ?').run(picture.id);
+    if (picture.is_default !== 1) return;
+    const next = db
+      .prepare<[number], { id: number }>('SELECT id FROM vehicle_pictures WHERE vehicle_id = ? ORDER BY id LIMIT 1')
+      .get(picture.vehicle_id);
+    if (next) setDefaultPicture(db, picture.vehicle_id, next.id);
+  })();
+}
+
+/** Deletes a vehicle with its pictures and answers and answers the picture paths; another vehicle becomes the default. */
+export function deleteVehicle(db: Db, vehicle: VehicleRow): string[] {
+  return db.transaction(() => {
+    const paths = vehiclePictures(db, vehicle.id).map((p) => p.path);
+    db.prepare('DELETE FROM vehicles WHERE id = ?').run(vehicle.id);
+    const next = db
+      .prepare<[number], { id: number }>('SELECT id FROM vehicles WHERE member_id = ? ORDER BY id LIMIT 1')
+      .get(vehicle.member_id);
+    db.prepare(
+      'UPDATE members SET default_vehicle_id = ? WHERE id = ? AND (default_vehicle_id IS NULL OR default_vehicle_id = ?)',
+    ).run(next?.id ?? null, vehicle.member_id, vehicle.id);
+    return paths;
+  })();
+}
+
+export function setDefaultVehicle(db: Db, vehicle: VehicleRow): void {
+  db.prepare('UPDATE members SET default_vehicle_id = ? WHERE id = ?').run(vehicle.id, vehicle.member_id);
 }

@@ -1,11 +1,23 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { data, numberOf, route, text, type Fields, type ServerContext } from '../contract';
+import { data, isTrue, numberOf, route, text, type Fields, type ServerContext } from '../contract';
 import { findMember } from '../db/members';
 import { districtCheck } from '../db/plates';
 import { savePicture } from '../uploads';
 import {
+  VEHICLE_PICTURES_MAX,
   addVehicle,
+  addVehiclePicture,
+  deleteVehicle,
+  deleteVehiclePicture,
   garageItems,
+  ownVehiclePicture,
+  pictureCount,
+  setDefaultPicture,
+  setDefaultVehicle,
+  vehicleDetail,
+  vehiclePictures,
   ownVehicle,
   plateInUse,
   plateOf,
@@ -122,5 +134,75 @@ export function registerVehicleRoutes(app: FastifyInstance, ctx: ServerContext):
     const owner = asked === undefined ? undefined : findMember(db, asked);
     if (!owner) return data({ status: 404, vehicles: [] });
     return data({ status: GOOD, vehicles: garageItems(db, owner.id, catalogue, url) });
+  });
+
+  // Any member's vehicle; the page is for members only.
+  route(app, ctx, '/api/get/user/vehicle/', { access: 'member' }, ({ body, url }) => {
+    const found = vehicleDetail(db, idOf(body.vehicleid) ?? 0, catalogue, url);
+    if (!found) return data({ status: 404 });
+    return data({ status: GOOD, vehicle: found.vehicle, details: found.details });
+  });
+
+  // Uploaded files go with their picture; the seed's drawings stay for the next reset.
+  const removeFile = async (picturePath: string): Promise<void> => {
+    const name = picturePath.startsWith('/uploads/') ? picturePath.slice('/uploads/'.length) : '';
+    if (!/^[0-9a-f]{32}\.[a-z]{3,4}$/.test(name)) return;
+    await fs.rm(path.join(ctx.uploadsDir, name), { force: true });
+  };
+
+  // force "true": the picture becomes the vehicle's default and its address is answered.
+  route(
+    app,
+    ctx,
+    '/api/action/add/vehiclepicture/',
+    { access: 'member', multipart: { maxFiles: 1 } },
+    async ({ member, body, files, url }) => {
+      const vehicle = ownVehicle(db, member.id, body.vehicleid);
+      if (!vehicle || pictureCount(db, vehicle.id) >= VEHICLE_PICTURES_MAX) return data({ success: false });
+      const stored = await savePicture(
+        ctx.uploadsDir,
+        files.find((f) => f.field === 'file'),
+      );
+      if (!stored) return data({ success: false });
+      addVehiclePicture(db, vehicle.id, stored, isTrue(body.force));
+      return data({ success: true, image: url(stored) });
+    },
+  );
+
+  // Only a picture id counts; anything else ("default" included) names no picture.
+  route(app, ctx, '/api/action/remove/vehiclepicture/', { access: 'member' }, async ({ member, body }) => {
+    const picture = ownVehiclePicture(db, member.id, idOf(body.imgid));
+    if (!picture) return data({ success: false });
+    deleteVehiclePicture(db, picture);
+    await removeFile(picture.path);
+    return data({ success: true });
+  });
+
+  route(app, ctx, '/api/set/vehicledefaultpicture/', { access: 'member' }, ({ member, body }) => {
+    const picture = ownVehiclePicture(db, member.id, idOf(body.imgid));
+    if (!picture) return data({ success: false });
+    setDefaultPicture(db, picture.vehicle_id, picture.id);
+    return data({ success: true });
+  });
+
+  route(app, ctx, '/api/get/me/vehicles/gallery/', { access: 'member' }, ({ member, body, url }) => {
+    const vehicle = ownVehicle(db, member.id, body.vehicleid);
+    if (!vehicle) return data({ status: 404 });
+    const pictures = vehiclePictures(db, vehicle.id).map((p) => ({ id: String(p.id), src: url(p.path) }));
+    return data({ status: GOOD, pictures, defaultpicture: pictures[0]?.src ?? '' });
+  });
+
+  route(app, ctx, '/api/action/remove/vehicle/', { access: 'member' }, async ({ member, body }) => {
+    const vehicle = ownVehicle(db, member.id, body.vehicleid);
+    if (!vehicle) return data({ success: false });
+    for (const picturePath of deleteVehicle(db, vehicle)) await removeFile(picturePath);
+    return data({ success: true });
+  });
+
+  route(app, ctx, '/api/set/defaltvehicle/', { access: 'member' }, ({ member, body }) => {
+    const vehicle = ownVehicle(db, member.id, body.vehicleid);
+    if (!vehicle) return data({ success: false });
+    setDefaultVehicle(db, vehicle);
+    return data({ success: true });
   });
 }

@@ -46,15 +46,15 @@ export function progressValue(progress: UploadProgress, shown: number): number {
 }
 
 /**
- * Uploads a picked picture to the member's pictures: `asProfile` makes it the new profile picture,
- * otherwise it joins the further pictures. Progress shows on the top bar, which completes when the
+ * Uploads a picked picture with the given fields; progress shows on the top bar, which completes when the
  * answer or the failure arrives. Resolves with the answer's `data`; rejects with `ApiError` when the
  * transfer fails or the answer cannot be read.
  */
-export async function uploadDevicePicture(
+export async function uploadPicture(
   app: App,
+  path: string,
   file: PickedFile,
-  asProfile: boolean,
+  fields: Record<string, string>,
 ): Promise<PictureUploadAnswer> {
   const bar = app.platform.progress;
   const onProgress = (progress: UploadProgress): void => {
@@ -65,14 +65,17 @@ export async function uploadDevicePicture(
   const upload: PickedFile = { ...file, name: uploadFileName(file), type: 'image/jpg' };
   bar.start();
   try {
-    const answer = await app.api.upload<PictureUploadAnswer>(
-      PICTURE_UPLOAD_PATH,
-      upload,
-      { force: asProfile ? 'true' : 'false' },
-      onProgress,
-    );
+    const answer = await app.api.upload<PictureUploadAnswer>(path, upload, fields, onProgress);
     return answer.data;
   } finally {
     bar.complete();
   }
+}
+
+/**
+ * Uploads a picked picture to the member's pictures: `asProfile` makes it the new profile picture,
+ * otherwise it joins the further pictures.
+ */
+export function uploadDevicePicture(app: App, file: PickedFile, asProfile: boolean): Promise<PictureUploadAnswer> {
+  return uploadPicture(app, PICTURE_UPLOAD_PATH, file, { force: asProfile ? 'true' : 'false' });
 }

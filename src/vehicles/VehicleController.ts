@@ -68,9 +68,9 @@ export const CHOICES = ['brand_id', 'model_id', 'fuel_id', 'power_id', 'engine_i
 export type Choice = (typeof CHOICES)[number];
 
 export const CATEGORIES = [
-  { id: 1, label: 'Auto' },
-  { id: 2, label: 'Transporter & Wohnmobil' },
-  { id: 3, label: 'Motorrad' },
+  { id: 1, label: 'VEHICLE_CATEGORY_CAR' },
+  { id: 2, label: 'VEHICLE_CATEGORY_TRUCK' },
+  { id: 3, label: 'VEHICLE_CATEGORY_MOTORCYCLE' },
 ] as const;
 
 export interface VehicleFormState {

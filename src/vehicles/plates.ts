@@ -49,22 +49,22 @@ export interface PlateInput {
   maxLength: number;
   /** The separator shown after the input. */
   after?: string;
-  /** The input's accessible name. */
+  /** Text key of the input's accessible name. */
   label: string;
 }
 
 const GERMAN_STYLE: PlateInput[] = [
-  { field: 'city_id', maxLength: 3, after: '.', label: 'Unterscheidungszeichen' },
-  { field: 'msg_kennung1', maxLength: 3, after: '-', label: 'Erkennungszeichen' },
-  { field: 'msg_kennung2', maxLength: 4, label: 'Erkennungsnummer' },
+  { field: 'city_id', maxLength: 3, after: '.', label: 'PLATE_DISTRICT' },
+  { field: 'msg_kennung1', maxLength: 3, after: '-', label: 'PLATE_LETTERS' },
+  { field: 'msg_kennung2', maxLength: 4, label: 'PLATE_NUMBER' },
 ];
 
 export const PLATE_LAYOUTS: Record<PlateCountryId, PlateInput[]> = {
   DE: GERMAN_STYLE,
   AT: GERMAN_STYLE,
   CH: [
-    { field: 'city_id', maxLength: 2, after: '.', label: 'Kanton' },
-    { field: 'msg_kennung1', maxLength: 6, label: 'Nummer' },
+    { field: 'city_id', maxLength: 2, after: '.', label: 'PLATE_CANTON' },
+    { field: 'msg_kennung1', maxLength: 6, label: 'PLATE_CH_NUMBER' },
   ],
 };
 
