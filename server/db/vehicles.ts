@@ -1,5 +1,6 @@
 import { numberOf, text, type Fields } from '../contract';
 import type { Db } from './database';
+import { answersIn } from './interests';
 import { isValidPlate, plateCountryOf, plateLabel, type DistrictCheck, type Plate, type PlateCountry } from './plates';
 import { fuelName, powerName, type VehicleCatalogue } from './vehiclesCatalogue';
 
@@ -305,6 +306,11 @@ export function vehicleAnswers(db: Db, vehicleId: number): Record<string, Vehicl
     .all(vehicleId);
   const details: Record<string, VehicleAnswerRow[]> = {};
   for (const row of rows) (details[row.title] ??= []).push({ ...row });
+  // What the owner answered in the questions about the vehicle, by question group.
+  for (const answer of answersIn(db, 'vehicle', vehicleId)) {
+    const { group_name: title, icon, iname_de, msg } = answer;
+    (details[title] ??= []).push({ title, icon, iname_de, msg });
+  }
   return details;
 }
 

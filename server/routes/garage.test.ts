@@ -56,11 +56,10 @@ describe('vehicle page', () => {
       fuel: { name: 'Benzin' },
       no_infos: false,
     });
-    expect(Object.keys(answer.details as object)).toEqual([
-      'TRANS_QUESTION_MOTOR',
-      'TRANS_QUESTION_AUTO_LIKE',
-      'TRANS_FEATURES',
-    ]);
+    // The stored answers first, then what the owner answered in the questions about the vehicle.
+    const groups = Object.keys(answer.details as object);
+    expect(groups.slice(0, 3)).toEqual(['TRANS_QUESTION_MOTOR', 'TRANS_QUESTION_AUTO_LIKE', 'TRANS_FEATURES']);
+    expect(groups).toContain('TRANS_PARK_CAR');
     expect((answer.details as Record<string, unknown[]>).TRANS_QUESTION_AUTO_LIKE).toHaveLength(2);
   });
 
