@@ -9,9 +9,12 @@ import { openDatabase, type Db } from './db/database';
 import { seedDemo } from './db/seed';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerChatRoutes } from './routes/chat';
+import { registerCoinRoutes } from './routes/coins';
 import { registerCoreRoutes } from './routes/core';
 import { registerMemberRoutes } from './routes/members';
 import { registerProfileRoutes } from './routes/profile';
+import { registerSettingsRoutes } from './routes/settings';
+import { registerVerifyRoutes } from './routes/verify';
 import { registerWebRoutes } from './routes/web';
 import { readSettings, type Settings } from './settings';
 import { registerTestSwitches, TestSwitches } from './testSwitches';
@@ -90,6 +93,9 @@ export function buildServer(options: BuildOptions = {}, given?: ServerContext): 
   registerChatRoutes(app, ctx);
   registerProfileRoutes(app, ctx);
   registerMemberRoutes(app, ctx);
+  registerSettingsRoutes(app, ctx);
+  registerCoinRoutes(app, ctx);
+  registerVerifyRoutes(app, ctx);
   registerWebRoutes(app, options.langFile ?? DEFAULT_LANG_FILE);
 
   app.register(fastifyStatic, {

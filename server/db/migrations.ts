@@ -322,9 +322,24 @@ CREATE INDEX local_entries_city ON local_entries(city);
 CREATE INDEX plate_messages_sender ON plate_messages(sender_id, country_id, city_id, kennung1, kennung2);
 `;
 
+// Document photos sent for verification; the file lies outside the served uploads and goes once reviewed.
+// status: pending, verified or declined.
+const verifyRequests = /* sql */ `
+CREATE TABLE verify_requests (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  file TEXT,
+  status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'verified', 'declined')),
+  created_at TEXT NOT NULL DEFAULT (datetime('now')),
+  reviewed_at TEXT
+);
+CREATE INDEX verify_requests_member ON verify_requests(member_id, status);
+`;
+
 export const migrations: readonly Migration[] = [
   { version: 1, name: 'community', sql: community },
   { version: 2, name: 'chat room cleared', sql: chatRoomCleared },
   { version: 3, name: 'member interests', sql: memberInterests },
   { version: 4, name: 'members search', sql: membersSearch },
+  { version: 5, name: 'verify requests', sql: verifyRequests },
 ];
