@@ -48,8 +48,14 @@ export const pageRegistry: Record<string, PageDef> = {
   cockpit: placeholder('MENU.DASHBOARD'),
   detailsearch: placeholder('MENU.USER_SEARCH'),
   calendar: placeholder('MENU.CALENDAR'),
-  coins: placeholder('MENU.COINS'),
-  settings: placeholder('MENU.SETTINGS'),
+  coins: { component: lazy(() => import('./accounts/pages/CoinsPage.vue')) },
+  buy_coins: { component: lazy(() => import('./accounts/pages/BuyCoinsPage.vue')) },
+  invite: { component: lazy(() => import('./accounts/pages/InvitePage.vue')) },
+  settings: { component: lazy(() => import('./accounts/pages/SettingsPage.vue')) },
+  verified_info: { component: lazy(() => import('./accounts/pages/VerifiedInfoPage.vue')), backKey: false },
+  declined_info: { component: lazy(() => import('./accounts/pages/DeclinedInfoPage.vue')), backKey: false },
+  verify_now: { component: lazy(() => import('./accounts/pages/VerifyNowPage.vue')), backKey: false },
+  verify_upload: { component: lazy(() => import('./accounts/pages/VerifyUploadPage.vue')) },
 };
 
 export function pageDef(name: string): PageDef | undefined {
