@@ -10,6 +10,7 @@ import { seedDemo } from './db/seed';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerBoardRoutes } from './routes/board';
 import { registerChatRoutes } from './routes/chat';
+import { registerCoinRoutes } from './routes/coins';
 import { registerCoreRoutes } from './routes/core';
 import { registerDashboardRoutes } from './routes/dashboard';
 import { registerInterestRoutes } from './routes/interests';
@@ -18,6 +19,8 @@ import { registerPictureRoutes } from './routes/pictures';
 import { registerNewsRoutes } from './routes/news';
 import { registerProfileRoutes } from './routes/profile';
 import { registerVehicleRoutes } from './routes/vehicles';
+import { registerSettingsRoutes } from './routes/settings';
+import { registerVerifyRoutes } from './routes/verify';
 import { registerWebRoutes } from './routes/web';
 import { readSettings, type Settings } from './settings';
 import { registerTestSwitches, TestSwitches } from './testSwitches';
@@ -111,6 +114,9 @@ export function buildServer(options: BuildOptions = {}, given?: ServerContext): 
   registerDashboardRoutes(app, ctx);
   registerNewsRoutes(app, ctx);
   registerBoardRoutes(app, ctx);
+  registerSettingsRoutes(app, ctx);
+  registerCoinRoutes(app, ctx);
+  registerVerifyRoutes(app, ctx);
   registerWebRoutes(app, options.langFile ?? DEFAULT_LANG_FILE);
 
   app.register(fastifyStatic, {

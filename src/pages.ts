@@ -54,13 +54,17 @@ export const pageRegistry: Record<string, PageDef> = {
   cockpit: { component: lazy(() => import('./members/dashboard/pages/CockpitPage.vue')) },
   detailsearch: placeholder('MENU.USER_SEARCH'),
   calendar: placeholder('MENU.CALENDAR'),
-  coins: placeholder('MENU.COINS'),
-  settings: placeholder('MENU.SETTINGS'),
+  coins: { component: lazy(() => import('./accounts/pages/CoinsPage.vue')) },
+  buy_coins: { component: lazy(() => import('./accounts/pages/BuyCoinsPage.vue')) },
+  invite: { component: lazy(() => import('./accounts/pages/InvitePage.vue')) },
+  settings: { component: lazy(() => import('./accounts/pages/SettingsPage.vue')) },
+  verified_info: { component: lazy(() => import('./accounts/pages/VerifiedInfoPage.vue')), backKey: false },
+  declined_info: { component: lazy(() => import('./accounts/pages/DeclinedInfoPage.vue')), backKey: false },
+  verify_now: { component: lazy(() => import('./accounts/pages/VerifyNowPage.vue')), backKey: false },
+  verify_upload: { component: lazy(() => import('./accounts/pages/VerifyUploadPage.vue')) },
   // Opened from notices; their screens come later.
   event_detail: placeholder('EVENTS_DETAIL'),
   benefits_detail: placeholder('BENEFITS'),
-  verified_info: placeholder('VERIFIED_HEADLINE', { backKey: false }),
-  declined_info: placeholder('VERIFY', { backKey: false }),
 };
 
 export function pageDef(name: string): PageDef | undefined {

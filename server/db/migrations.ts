@@ -424,6 +424,20 @@ CREATE TABLE vehicle_interests (
 CREATE INDEX vehicle_interests_interest ON vehicle_interests(interest_id);
 `;
 
+// Document photos sent for verification; the file lies outside the served uploads and goes once reviewed.
+// status: pending, verified or declined.
+const verifyRequests = /* sql */ `
+CREATE TABLE verify_requests (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  file TEXT,
+  status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'verified', 'declined')),
+  created_at TEXT NOT NULL DEFAULT (datetime('now')),
+  reviewed_at TEXT
+);
+CREATE INDEX verify_requests_member ON verify_requests(member_id, status);
+`;
+
 export const migrations: readonly Migration[] = [
   { version: 1, name: 'community', sql: community },
   { version: 2, name: 'chat room cleared', sql: chatRoomCleared },
@@ -433,4 +447,5 @@ export const migrations: readonly Migration[] = [
   { version: 6, name: 'board', sql: board },
   { version: 7, name: 'vehicle interests', sql: vehicleInterests },
   { version: 8, name: 'vehicle details', sql: vehicleDetails },
+  { version: 9, name: 'verify requests', sql: verifyRequests },
 ];

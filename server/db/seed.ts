@@ -15,6 +15,7 @@ import { formatAddress } from './members';
 import { plateCountryName } from './plates';
 import { DISTRICTS, LONG_CHAT, MEMBERS, STREETS, type CountryId, type SeedMember } from './seedData';
 import { avatarSvg, sceneSvg, vehicleSvg, type VehicleShape } from './seedPictures';
+import { seedAccounts } from './seedAccounts';
 import { seedChat } from './seedChat';
 import { seedProfile } from './seedProfile';
 import { seedVehicleInterests } from './seedVehicleInterests';
@@ -473,6 +474,7 @@ export async function seedDemo(db: Db, options: SeedOptions): Promise<SeedResult
       const logins = Math.floor(random() * 6);
       for (let i = 0; i < logins; i += 1) insertCoins.run(memberId, 5, 1, 'daily_login', 1, ago((logins - i) * DAY));
     }
+    seedAccounts(db, { id, ago });
     for (const m of MEMBERS) setBalance.run(id(m.key), id(m.key));
 
     // A message left for a plate whose owner is not a member yet.

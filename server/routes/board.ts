@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { data, idOf, skipOf, isTrue, route, text, type Call, type ServerContext } from '../contract';
+import { data, idOf, skipOf, route, text, type Call, type ServerContext } from '../contract';
 import {
   deleteOwnPost,
   feedPage,
@@ -8,7 +8,6 @@ import {
   postAuthor,
   postPictures,
   previewComments,
-  recordCardOrder,
   reportPost,
   toggleLike,
   visiblePost,
@@ -173,15 +172,6 @@ export function registerBoardRoutes(app: FastifyInstance, ctx: ServerContext): v
     const id = idOf(call.body.gid);
     return data({ success: id !== undefined && deleteOwnPost(db, id, call.member.id) });
   });
-
-  // The offer banner's order goes to the member's settings. Registered only while no settings route stands,
-  // so the settings screen's own route takes over once it is there.
-  if (!app.hasRoute({ method: 'POST', url: '/api/set/settings/' })) {
-    route(app, ctx, '/api/set/settings/', { access: 'member' }, (call) => {
-      if (isTrue(call.body.is_velmiro)) recordCardOrder(db, call.member.id);
-      return data({ success: true });
-    });
-  }
 
   // The stand-in's video player: a framed still for the video id (the real host plays the video).
   app.get<{ Params: { id: string } }>('/player/video/:id', async (request, reply) => {

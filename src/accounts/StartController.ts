@@ -1,4 +1,4 @@
-import { reactive, shallowRef } from 'vue';
+import { reactive, type ShallowRef } from 'vue';
 import type { App } from '../app';
 import type { PageContext } from '../core/page';
 import type { ApiData } from '../core/api';
@@ -10,6 +10,7 @@ import { safeImageUrl } from '../core/view/sanitize';
 import { formatMarkup, markupLink } from '../lang/format';
 import { pickLibraryPicture, uploadDevicePicture } from '../members/pictureUpload';
 import { flag } from '../members/profile/records';
+import { AddressSuggest } from '../templates/addressSuggest';
 
 /** What the address line says when a typed address gets no suggestion. */
 export const ADDRESS_HINT_KEYS = {
@@ -172,7 +173,8 @@ export class StartController {
     trans: {} as Record<string, string>,
   });
   /** Suggestions for the address input. */
-  readonly suggestions = shallowRef<PlaceSuggestion[]>([]);
+  readonly suggestions: ShallowRef<PlaceSuggestion[]>;
+  readonly #address: AddressSuggest;
   readonly minBirthday: Date;
   readonly maxBirthday: Date;
 
@@ -182,7 +184,6 @@ export class StartController {
   #tourWaiting = false;
   #positionChecked = false;
   readonly #timers = new Timers();
-  #suggestRun = 0;
   #destroyed = false;
 
   constructor(
@@ -190,6 +191,10 @@ export class StartController {
     readonly page: PageContext,
     today: Date = new Date(),
   ) {
+    this.#address = new AddressSuggest(app.platform.places, (gap, found) => {
+      this.state.addressHint = found ? '' : this.#t(gap ? ADDRESS_HINT_KEYS[gap] : 'ADDRESS_NOT_FOUND');
+    });
+    this.suggestions = this.#address.suggestions;
     app.platform.tracker.view('Register');
     void app.translate.batch(START_TEXT_KEYS).then((trans) => {
       if (this.#destroyed) return;
@@ -333,25 +338,7 @@ export class StartController {
   async addressInput(text: string): Promise<void> {
     this.#forgetPlace();
     this.state.record.geoInput = text;
-    const run = ++this.#suggestRun;
-    if (text.trim() === '') {
-      this.suggestions.value = [];
-      return;
-    }
-    const { places } = this.app.platform;
-    let found: PlaceSuggestion[];
-    try {
-      found = await places.suggest(text, 'address');
-    } catch {
-      found = [];
-    }
-    // Only the answer to the newest text counts.
-    if (run !== this.#suggestRun || this.#destroyed) return;
-    this.suggestions.value = found;
-    if (found.length > 0) return;
-    const gap = await places.explain(text).catch(() => undefined);
-    if (run !== this.#suggestRun || this.#destroyed) return;
-    this.state.addressHint = this.#t(gap ? ADDRESS_HINT_KEYS[gap] : 'ADDRESS_NOT_FOUND');
+    await this.#address.input(text);
   }
 
   /** Any edit of the address drops the chosen place, so that an earlier place is never sent with a new text. */
@@ -362,15 +349,8 @@ export class StartController {
   }
 
   async pickSuggestion(suggestion: PlaceSuggestion): Promise<void> {
-    ++this.#suggestRun;
-    this.suggestions.value = [];
     this.state.record.geoInput = suggestion.label;
-    let place: Place | null;
-    try {
-      place = await this.app.platform.places.details(suggestion.id);
-    } catch {
-      place = null;
-    }
+    const place = await this.#address.pick(suggestion);
     if (place && !this.#destroyed) await this.choosePlace(place);
   }
 
@@ -391,10 +371,9 @@ export class StartController {
   }
 
   clearAddress(): void {
-    ++this.#suggestRun;
+    this.#address.clear();
     this.#forgetPlace();
     this.state.record.geoInput = '';
-    this.suggestions.value = [];
     if (this.#platformName !== 'android') this.state.focusAddress++;
   }
 
@@ -555,6 +534,7 @@ export class StartController {
   destroy(): void {
     this.#destroyed = true;
     this.#timers.clear();
+    this.#address.stop();
     stopTrip(this.app);
   }
 }

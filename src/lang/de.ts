@@ -921,6 +921,8 @@ export const translations_de_DE = {
   OUR_PROMISE: 'Unser Versprechen:',
   PARTICIPATE: 'Teilnehmen',
   PASSWORD: 'Passwort',
+  PASSWORDCHANGE_FAILED:
+    'Dein Passwort konnte nicht geändert werden, weil keine Verbindung bestand. Du bleibst angemeldet; bitte versuche es erneut.',
   PASSWORDCHANGE_SUCCESS_MSG: 'Dein Passwort wurde erfolgreich geändert und ist ab sofort gültig!',
   PASSWORDRESET_SUCCESS_MSG:
     'Wir haben dir soeben eine E-Mail zum Zurücksetzen deines Passwortes zugeschickt. Bitte öffne diese (ggf. auch im Spam-Ordner nachsehen) und folge den Anweisungen in der E-Mail.',
@@ -1028,6 +1030,8 @@ export const translations_de_DE = {
   SEND_MESSAGE: 'Nachricht senden',
   SET: 'Einstellen',
   SETTINGS: 'Einstellungen',
+  SETTINGS_NOT_SAVED:
+    'Deine Änderungen konnten nicht gespeichert werden. Angezeigt sind wieder deine gespeicherten Einstellungen.',
   SET_ADDRESS: 'Adresse festlegen',
   SET_AS_DEFAULT_VEHICLE: 'Als Standardfahrzeug festlegen',
   SET_AS_PROFILE_PICTURE: 'Als Profilbild verwenden',

@@ -1,0 +1,153 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openApp, type StandIn } from './fixtures';
+import { DEMO_EMAIL, DEMO_PASSWORD, loginToken } from './support';
+import { solidPng } from './chatSupport';
+
+const stackPage = (page: Page, name: string) => page.locator(`.stack-page[data-page="${name}"]`);
+const shots = process.env.SHOTS_DIR;
+
+async function shoot(page: Page, name: string): Promise<void> {
+  if (!shots) return;
+  // Pictures for looking at the screens: taken once the page transition has ended.
+  await page.waitForTimeout(900);
+  await page.screenshot({ path: `${shots}/${name}.png`, fullPage: true });
+}
+
+async function openFromMenu(page: Page, entry: string): Promise<void> {
+  await expect(stackPage(page, 'tab-bar')).toBeVisible();
+  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open(false));
+  await page.locator(`ion-menu [data-menu="${entry}"]`).click();
+  await expect(stackPage(page, entry)).toBeVisible();
+}
+
+async function unseenNotices(standIn: StandIn, token: string): Promise<number> {
+  const response = await fetch(`${standIn.url}/api/get/user/notifications/unseen/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', authtoken: token },
+    body: '{}',
+  });
+  return Number(((await response.json()) as { data?: { notifications?: unknown } }).data?.notifications);
+}
+
+test('the newsletter switch keeps its new position after a reload', async ({ page, standIn }) => {
+  await openApp(page, standIn, { token: await loginToken(standIn) });
+  await openFromMenu(page, 'settings');
+  const settings = stackPage(page, 'settings');
+  const newsletter = settings.locator('ion-toggle[data-switch="newsletter"]');
+  await expect(newsletter).toBeVisible();
+  await expect(settings.locator('.address-input')).toHaveValue(/Frankfurt/);
+  await shoot(page, 'settings');
+  const before = await newsletter.evaluate((el) => (el as HTMLIonToggleElement).checked);
+  await newsletter.click();
+  await expect(newsletter).toHaveJSProperty('checked', !before);
+  // The save is through once the blocking spinner has gone.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+
+  await page.reload();
+  await openFromMenu(page, 'settings');
+  await expect(stackPage(page, 'settings').locator('ion-toggle[data-switch="newsletter"]')).toHaveJSProperty(
+    'checked',
+    !before,
+  );
+});
+
+test('a member changes the password and logs in with the new one', async ({ page, standIn }) => {
+  await openApp(page, standIn, { token: await loginToken(standIn) });
+  await openFromMenu(page, 'settings');
+  await stackPage(page, 'settings').locator('[data-action="password"]').click();
+  const dialog = page.locator('.account-dialog-backdrop[data-dialog="passwordDialog"]');
+  const submit = dialog.locator('button.submit');
+  await expect(submit).toBeDisabled();
+  await dialog.locator('input[name="current_password"]').fill(DEMO_PASSWORD);
+  await dialog.locator('input[name="new_password"]').fill('neu-geheim');
+  await dialog.locator('input[name="new_password_retype"]').fill('neu-geheim-x');
+  await expect(submit).toBeDisabled();
+  await dialog.locator('input[name="new_password"]').fill('neu-geheim-x');
+  await shoot(page, 'password-dialog');
+  await submit.click();
+  await expect(dialog).toHaveCount(0);
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('Dein Passwort wurde erfolgreich geändert und ist ab sofort gültig!');
+  await alert.getByRole('button', { name: 'Schließen' }).click();
+
+  await stackPage(page, 'settings').locator('[data-action="logout"]').click();
+  await expect(stackPage(page, 'login')).toBeVisible();
+  await page.locator('.login-button.login').click();
+  const login = page.locator('.account-dialog-backdrop[data-dialog="login"]');
+  await login.locator('input[name="username"]').fill(DEMO_EMAIL);
+  await login.locator('input[name="password"]').fill('neu-geheim-x');
+  await login.locator('button.submit').click();
+  await expect(stackPage(page, 'tab-bar')).toBeVisible();
+});
+
+test('the coins page lists the reward of a won card duel', async ({ page, standIn }) => {
+  await openApp(page, standIn, { token: await loginToken(standIn) });
+  await openFromMenu(page, 'coins');
+  const coins = stackPage(page, 'coins');
+  await expect(coins.locator('h3')).toHaveText('Deine Coin-Bilanz (letzten 30 Tage):');
+  await expect(coins.locator('.coins-table tr')).toHaveCount(5);
+  await shoot(page, 'coins');
+  const duel = coins.locator('.coins-table tr', { hasText: 'Autoquartett Duell gewonnen' });
+  for (const button of await coins.locator('.coins-page').all()) {
+    await button.click();
+    if ((await duel.count()) > 0) break;
+  }
+  await expect(duel.first()).toBeVisible();
+  await expect(duel.first().locator('.coins-amount')).toHaveText('+20');
+  await coins.locator('.coins-page').last().click();
+  await shoot(page, 'coins-last-page');
+
+  await coins.locator('[data-way="COIN.INVITE_FRIENDS"]').click();
+  await expect(stackPage(page, 'invite')).toBeVisible();
+  await shoot(page, 'invite');
+});
+
+test('a declined verification leads to the upload, the photo goes and the stand-in answers with a notice', async ({
+  page,
+  standIn,
+}) => {
+  const token = await loginToken(standIn);
+  await openApp(page, standIn, { token });
+  await expect(stackPage(page, 'tab-bar')).toBeVisible();
+  const unseen = await unseenNotices(standIn, token);
+  // The news tab opens this page for a notice of type 7; it is pushed here the way it does.
+  await page.evaluate(() => {
+    const root = document.querySelector('#app') as unknown as {
+      __vue_app__: { _context: { provides: Record<symbol, unknown> } };
+    };
+    const provides = root.__vue_app__._context.provides;
+    const key = Object.getOwnPropertySymbols(provides).find(
+      (symbol) => (provides[symbol] as { stacks?: unknown } | undefined)?.stacks,
+    );
+    const app = provides[key as symbol] as {
+      stacks: { appNavigator: { push(name: string, options: object): Promise<unknown> } };
+    };
+    void app.stacks.appNavigator.push('declined_info', { animation: 'lift' });
+  });
+  const declined = stackPage(page, 'declined_info');
+  await expect(declined).toContainText('Es tut uns leid!');
+  await shoot(page, 'declined-info');
+  await declined.getByRole('button', { name: 'Erneut verifizieren' }).click();
+  const now = stackPage(page, 'verify_now');
+  await expect(now).toContainText('Verifikation erforderlich');
+  await shoot(page, 'verify-now');
+  await now.getByRole('button', { name: 'Verifikation starten' }).click();
+
+  const upload = stackPage(page, 'verify_upload');
+  await expect(upload).toContainText('Nur echte User in der Nachbarschaft!');
+  await shoot(page, 'verify-upload');
+  await upload.locator('[data-choice="bill"]').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('ion-action-sheet button', { hasText: 'Foto auswählen' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'rechnung.png', mimeType: 'image/png', buffer: solidPng(64, 48, [220, 220, 210]) });
+  await expect(upload.locator('.verify-picture img')).toBeVisible();
+  await shoot(page, 'verify-upload-chosen');
+  await upload.getByRole('button', { name: 'Verifikation abschließen' }).click();
+
+  await expect(stackPage(page, 'tab-bar')).toBeVisible();
+  await expect(stackPage(page, 'verify_upload')).toHaveCount(0);
+  await expect(page.getByText('Deine Verifikationsanfrage ist bei uns eingegangen!', { exact: false })).toBeVisible();
+  await expect.poll(() => unseenNotices(standIn, token), { timeout: 15_000 }).toBe(unseen + 1);
+});
