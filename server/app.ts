@@ -13,6 +13,7 @@ import { registerCoreRoutes } from './routes/core';
 import { registerMemberRoutes } from './routes/members';
 import { registerPictureRoutes } from './routes/pictures';
 import { registerProfileRoutes } from './routes/profile';
+import { registerQuartettRoutes } from './routes/quartett';
 import { registerVehicleRoutes } from './routes/vehicles';
 import { registerWebRoutes } from './routes/web';
 import { readSettings, type Settings } from './settings';
@@ -94,6 +95,7 @@ export function buildServer(options: BuildOptions = {}, given?: ServerContext): 
   registerMemberRoutes(app, ctx);
   registerVehicleRoutes(app, ctx);
   registerPictureRoutes(app, ctx);
+  registerQuartettRoutes(app, ctx);
   registerWebRoutes(app, options.langFile ?? DEFAULT_LANG_FILE);
 
   app.register(fastifyStatic, {

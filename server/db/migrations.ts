@@ -322,9 +322,23 @@ CREATE INDEX local_entries_city ON local_entries(city);
 CREATE INDEX plate_messages_sender ON plate_messages(sender_id, country_id, city_id, kennung1, kennung2);
 `;
 
+// The card duels dealt to members. The app plays them; a reported win is paid only for the latest deal,
+// once (closed_at), and no sooner than the game could be won. Times in ms since the epoch.
+const quartettGames = /* sql */ `
+CREATE TABLE quartett_games (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  cards INTEGER NOT NULL CHECK (cards >= 0),
+  dealt_at INTEGER NOT NULL,
+  closed_at INTEGER
+);
+CREATE INDEX quartett_games_member ON quartett_games(member_id, dealt_at);
+`;
+
 export const migrations: readonly Migration[] = [
   { version: 1, name: 'community', sql: community },
   { version: 2, name: 'chat room cleared', sql: chatRoomCleared },
   { version: 3, name: 'member interests', sql: memberInterests },
   { version: 4, name: 'members search', sql: membersSearch },
+  { version: 5, name: 'quartett games', sql: quartettGames },
 ];

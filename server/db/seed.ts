@@ -5,6 +5,7 @@
  * - the DEMO_EMAIL member (id 1, Lukas Brandt, Frankfurt): registered, with friends, friend requests in both
  *   directions, a blocked member, chats (one with unread messages), unseen notices, coins;
  * - demo2@tafelino.de (id 2, Sophie Kramer, München): registered, a friend of the demo member, for two-person tests;
+ *   today's rewarded card duel wins are used up;
  * - neu@tafelino.de (id 3, Niklas Neumann): signed up but without residence, for the residence registration.
  */
 import fs from 'node:fs';
@@ -18,6 +19,7 @@ import { avatarSvg, sceneSvg, vehicleSvg, type VehicleShape } from './seedPictur
 import { seedChat } from './seedChat';
 import { seedProfile } from './seedProfile';
 import { seedMembers } from './seedMembers';
+import { seedQuartett } from './seedQuartett';
 import { randomSource } from './seedRandom';
 
 export const DEMO2_EMAIL = 'demo2@tafelino.de';
@@ -506,6 +508,7 @@ export async function seedDemo(db: Db, options: SeedOptions): Promise<SeedResult
       ago(11 * DAY),
     );
   })();
+  seedQuartett(db, id('demo2'), now);
 
   return { ids };
 }
