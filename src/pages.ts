@@ -29,7 +29,7 @@ export const pageRegistry: Record<string, PageDef> = {
   login: { component: lazy(() => import('./accounts/pages/LoginPage.vue')), menuSwipe: false, backKey: false },
   home: { component: lazy(() => import('./accounts/pages/StartPage.vue')), menuSwipe: false, backKey: false },
   'tab-bar': { component: lazy(() => import('./core/pages/TabBarPage.vue')) },
-  quartett: placeholder('MENU.QUARTETT'),
+  quartett: { component: lazy(() => import('./vehicles/quartett/pages/QuartettPage.vue')) },
   gossip: placeholder('MENU.GOSSIP'),
   match: { component: lazy(() => import('./members/pages/MatchPage.vue')) },
   mapview: { component: lazy(() => import('./members/map/MapViewPage.vue')), menuSwipe: false },
