@@ -18,6 +18,7 @@ import { registerMemberRoutes } from './routes/members';
 import { registerPictureRoutes } from './routes/pictures';
 import { registerNewsRoutes } from './routes/news';
 import { registerProfileRoutes } from './routes/profile';
+import { registerQuartettRoutes } from './routes/quartett';
 import { registerVehicleRoutes } from './routes/vehicles';
 import { registerSettingsRoutes } from './routes/settings';
 import { registerVerifyRoutes } from './routes/verify';
@@ -117,6 +118,7 @@ export function buildServer(options: BuildOptions = {}, given?: ServerContext): 
   registerSettingsRoutes(app, ctx);
   registerCoinRoutes(app, ctx);
   registerVerifyRoutes(app, ctx);
+  registerQuartettRoutes(app, ctx);
   registerWebRoutes(app, options.langFile ?? DEFAULT_LANG_FILE);
 
   app.register(fastifyStatic, {

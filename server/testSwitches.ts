@@ -9,6 +9,7 @@
  * | POST /__test/reset   | —                                      | clears every switch, builds the database anew with the demo seed, empties the uploads |
  * | POST /__test/state   | —                                      | reads what the stand-in recorded: `passwordResets` [{`email`, `member_id`, `created_at`}], `pushRegistrations` [{`member_id`, `uuid`, `pushtoken`, `devicetype`}], `switches` |
  * | POST /__test/members | `member`, `other`?                     | what the member screens stored for `member`: `votes`, `plateMessages`, and with `other` whether the two `match` |
+ * | POST /__test/quartett | `deck`                                | "newest-first": the duel's card answers hold one card per build year, newest first, undrawn; "" clears |
  *
  * GET works for /__test/state too, so a browser can look.
  */
@@ -29,10 +30,13 @@ interface Switch {
 export class TestSwitches {
   readonly delays = new Map<string, Switch>();
   readonly failures = new Map<string, Switch>();
+  /** How the duel's cards are chosen: at random, or a fixed deck newest first. */
+  quartettDeck: 'random' | 'newest-first' = 'random';
 
   clear(): void {
     this.delays.clear();
     this.failures.clear();
+    this.quartettDeck = 'random';
   }
 
   /** Takes one use of the switch that applies to `path`, if any. */
@@ -55,7 +59,7 @@ export class TestSwitches {
 
   describe(): object {
     const list = (map: Map<string, Switch>) => [...map].map(([path, s]) => ({ path, value: s.value, times: s.times }));
-    return { delays: list(this.delays), failures: list(this.failures) };
+    return { delays: list(this.delays), failures: list(this.failures), quartettDeck: this.quartettDeck };
   }
 }
 
@@ -98,6 +102,11 @@ export function registerTestSwitches(app: FastifyInstance, ctx: ServerContext): 
     await fs.mkdir(ctx.uploadsDir, { recursive: true });
     await ctx.reseed?.();
     return { data: { success: true } };
+  });
+
+  app.post('/__test/quartett', async (request) => {
+    switches.quartettDeck = text(body(request.body).deck) === 'newest-first' ? 'newest-first' : 'random';
+    return { data: { success: true, ...switches.describe() } };
   });
 
   const state = async () => ({

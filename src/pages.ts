@@ -29,7 +29,7 @@ export const pageRegistry: Record<string, PageDef> = {
   login: { component: lazy(() => import('./accounts/pages/LoginPage.vue')), menuSwipe: false, backKey: false },
   home: { component: lazy(() => import('./accounts/pages/StartPage.vue')), menuSwipe: false, backKey: false },
   'tab-bar': { component: lazy(() => import('./core/pages/TabBarPage.vue')) },
-  quartett: placeholder('MENU.QUARTETT'),
+  quartett: { component: lazy(() => import('./vehicles/quartett/pages/QuartettPage.vue')) },
   gossip: { component: lazy(() => import('./board/pages/GossipPage.vue')) },
   new_post: placeholder('COMPOSE_GOSSIP'),
   edit_post: placeholder('EDIT_GOSSIP'),

@@ -438,6 +438,19 @@ CREATE TABLE verify_requests (
 CREATE INDEX verify_requests_member ON verify_requests(member_id, status);
 `;
 
+// The card duels dealt to members. The app plays them; a reported win is paid only for the latest deal,
+// once (closed_at), and no sooner than the game could be won. Times in ms since the epoch.
+const quartettGames = /* sql */ `
+CREATE TABLE quartett_games (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  cards INTEGER NOT NULL CHECK (cards >= 0),
+  dealt_at INTEGER NOT NULL,
+  closed_at INTEGER
+);
+CREATE INDEX quartett_games_member ON quartett_games(member_id, dealt_at);
+`;
+
 export const migrations: readonly Migration[] = [
   { version: 1, name: 'community', sql: community },
   { version: 2, name: 'chat room cleared', sql: chatRoomCleared },
@@ -448,4 +461,5 @@ export const migrations: readonly Migration[] = [
   { version: 7, name: 'vehicle interests', sql: vehicleInterests },
   { version: 8, name: 'vehicle details', sql: vehicleDetails },
   { version: 9, name: 'verify requests', sql: verifyRequests },
+  { version: 10, name: 'quartett games', sql: quartettGames },
 ];

@@ -5,6 +5,7 @@
  * - the DEMO_EMAIL member (id 1, Lukas Brandt, Frankfurt): registered, with friends, friend requests in both
  *   directions, a blocked member, chats (one with unread messages), unseen notices, coins;
  * - demo2@tafelino.de (id 2, Sophie Kramer, München): registered, a friend of the demo member, for two-person tests;
+ *   today's rewarded card duel wins are used up;
  * - neu@tafelino.de (id 3, Niklas Neumann): signed up but without residence, for the residence registration.
  */
 import fs from 'node:fs';
@@ -23,6 +24,7 @@ import { seedMembers } from './seedMembers';
 import { seedVehicles } from './seedVehicles';
 import { seedNews } from './seedNews';
 import { seedBoard } from './boardSeed';
+import { seedQuartett } from './seedQuartett';
 import { randomSource } from './seedRandom';
 
 export const DEMO2_EMAIL = 'demo2@tafelino.de';
@@ -492,6 +494,7 @@ export async function seedDemo(db: Db, options: SeedOptions): Promise<SeedResult
 
     seedNews(db, { id, ago });
   })();
+  seedQuartett(db, id('demo2'), now);
 
   return { ids };
 }
