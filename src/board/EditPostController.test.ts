@@ -10,7 +10,7 @@ let app: TestApp;
 
 const success = (value: boolean): FakeReply => ({ body: { data: { success: value } } });
 const post = (extra: Partial<Post> = {}): Post =>
-  shallowReactive({
+  shallowReactive<Post>({
     id: '7',
     type: '1',
     uid: '1',
