@@ -772,6 +772,7 @@ export const translations_de_DE = {
   LIKED_YOUR_GOSSIP: 'gefällt dein Beitrag.',
   LIKE_YOU: 'findet dich cool!',
   LINK_PARTNER_INFO: 'Partnerunternehmen',
+  LOADING_LABEL: 'Lädt',
   LOAD_OLDER_MESSAGES: 'Ältere Nachrichten laden',
   LOGIN: 'Einloggen',
   LOGIN_INFO_BUTTON: 'Warum muss ich mich anmelden?',
