@@ -71,6 +71,30 @@ test('feed → post page: a comment shows at once and after a reload, and is del
   await expect(centre(page)).not.toHaveClass(/shrink/);
 });
 
+test('the post page opens its pictures in the gallery, and the feed its own once the page has gone', async ({
+  page,
+  standIn,
+}) => {
+  await openFeed(page, standIn);
+  await rows(page).first().locator('.post-text').click();
+  const gallery = page.locator('.pswp');
+  await detail(page).locator('.picture-grid-cell').nth(1).click();
+  await expect(gallery).toBeVisible();
+  await expect(gallery.locator('.pswp__counter')).toHaveText('2 / 3');
+  // PhotoSwipe takes the close tap once its opening has finished.
+  await expect(gallery).toHaveClass(/pswp--ui-visible/);
+  await expect(gallery.locator('.pswp__item[aria-hidden="false"] img.pswp__img').first()).toBeVisible();
+  await page.waitForTimeout(500);
+  await gallery.locator('.pswp__button--close').click();
+  await expect(gallery).toHaveCount(0);
+  await detail(page).locator('.back-button').click();
+  await expect(detail(page)).toHaveCount(0);
+
+  await rows(page).first().locator('.picture-grid-cell').nth(2).click();
+  await expect(gallery).toBeVisible();
+  await expect(gallery.locator('.pswp__counter')).toHaveText('3 / 3');
+});
+
 test('a comment that cannot be sent stays in the field and says so', async ({ page, standIn }) => {
   await openFeed(page, standIn);
   await rows(page).first().locator('.post-text').click();

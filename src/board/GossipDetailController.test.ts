@@ -225,6 +225,17 @@ describe('deleting a comment', () => {
   });
 });
 
+describe('the gallery', () => {
+  it('is made afresh for the page, and the one in force before it comes back when the page goes', async () => {
+    const before = app.runtime.ps;
+    const page = await open('inside', { userdata: post() });
+    expect(app.runtime.ps).toBe(page.ps);
+    expect(page.ps).not.toBe(before);
+    page.destroy();
+    expect(app.runtime.ps).toBe(before);
+  });
+});
+
 describe('the post actions', () => {
   it('deleting the post tells the feed and closes the page on its own stack', async () => {
     app.platform.fetch.respond(POST_PATH, posts(post({ isMe: true })));

@@ -58,6 +58,7 @@ export class GossipDetailController {
 
   #load = 0;
   #destroyed = false;
+  readonly #previousGallery: GalleryState | undefined;
 
   constructor(
     private readonly app: App,
@@ -86,6 +87,7 @@ export class GossipDetailController {
       state.gossipid = userdata.id;
     }
 
+    this.#previousGallery = app.runtime.ps;
     this.ps = makeGalleryState(app);
     app.platform.keyboard.setAccessoryBar(false);
     app.platform.keyboard.setScrollLock(false);
@@ -254,5 +256,7 @@ export class GossipDetailController {
     if (this.#destroyed) return;
     this.#destroyed = true;
     this.actions.closeLikes();
+    // The screen below binds its own gallery state: it is in force again once this page has gone.
+    if (this.app.runtime.ps === this.ps) this.app.runtime.ps = this.#previousGallery;
   }
 }
