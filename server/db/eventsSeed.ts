@@ -184,7 +184,7 @@ function placeLine(phrase: string): string {
 export function seedEvents(db: Db, { id, now, writePicture }: EventSeedContext): { events: number } {
   const random = randomSource(5120);
   const members = db
-    .prepare<[], { id: number }>('SELECT id FROM members WHERE residence = 1 AND id <> ? ORDER BY id')
+    .prepare<[number], { id: number }>('SELECT id FROM members WHERE residence = 1 AND id <> ? ORDER BY id')
     .all(id('finn'));
   const insertEvent = db.prepare(
     `INSERT INTO events (id, member_id, name, location, details, start_at, privacy, lat, lng, picture, imported, url, created_at)
