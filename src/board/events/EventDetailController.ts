@@ -29,6 +29,7 @@ export class EventDetailController {
   readonly actions: EventActions;
   #offs: Array<() => void> = [];
   #destroyed = false;
+  #closing = false;
 
   constructor(
     private readonly app: App,
@@ -45,7 +46,8 @@ export class EventDetailController {
       init: () => this.init(),
       participated: () => app.events.emit('reloadEvent'),
       deleted: () => {
-        // The calendar below must not keep showing the event either.
+        // The page goes without asking for its event again; the calendar below must not keep showing it.
+        this.#closing = true;
         app.events.emit('reloadEvent');
         void this.currentNavigator.pop();
       },
@@ -72,7 +74,7 @@ export class EventDetailController {
   }
 
   init(): void {
-    if (this.#destroyed) return;
+    if (this.#destroyed || this.#closing) return;
     const id = this.state.eventid;
     const list = new Calendar(this.app, id === false ? undefined : id, {
       onNotAvailable: () => {
