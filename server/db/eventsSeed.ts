@@ -13,9 +13,8 @@ export interface EventSeedContext {
   writePicture(name: string, svg: string): string;
 }
 
-/** An event banner: a flag line of cones in front of a skyline, in the event's colour. */
-function bannerSvg(hue: number, title: string): string {
-  const safe = title.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+/** An event banner: a road with cones in front of hills, in the event's colour. */
+function bannerSvg(hue: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="450" viewBox="0 0 800 450">
 <defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${hue} 70% 70%)"/><stop offset="1" stop-color="hsl(${hue + 30} 60% 88%)"/></linearGradient></defs>
 <rect width="800" height="450" fill="url(#sky)"/>
@@ -24,8 +23,6 @@ function bannerSvg(hue: number, title: string): string {
 <rect y="330" width="800" height="120" fill="#3b4346"/>
 <g fill="#f4f4f4"><rect x="40" y="386" width="90" height="8"/><rect x="200" y="386" width="90" height="8"/><rect x="360" y="386" width="90" height="8"/><rect x="520" y="386" width="90" height="8"/><rect x="680" y="386" width="90" height="8"/></g>
 <g fill="#f39200"><path d="M100 335 l14 -44 l14 44 z"/><path d="M360 335 l14 -44 l14 44 z"/><path d="M620 335 l14 -44 l14 44 z"/></g>
-<rect x="90" y="40" width="440" height="76" rx="14" fill="#ffffff" opacity=".9"/>
-<text x="310" y="78" dy=".35em" text-anchor="middle" font-family="system-ui, sans-serif" font-size="28" font-weight="700" fill="#1f3b34">${safe}</text>
 </svg>
 `;
 }
@@ -175,6 +172,9 @@ const PLACE_COORDINATES: Array<[string, number, number]> = [
   ['Furkapass', 46.5726, 8.4149],
 ];
 
+/** What the generated events are, named with their place: "Stammtisch am Rheinufer in Düsseldorf". */
+const KINDS = ['Treffen', 'Stammtisch', 'Ausfahrt', 'Sternfahrt', 'Frühschoppen', 'Fototour'];
+
 /** "am Rheinufer in Düsseldorf" as a place line: "Rheinufer in Düsseldorf". */
 function placeLine(phrase: string): string {
   const bare = phrase.replace(/^(?:am|an der|auf dem|auf der|vor dem|in der|auf)\s+/, '');
@@ -211,9 +211,7 @@ export function seedEvents(db: Db, { id, now, writePicture }: EventSeedContext):
   for (const event of HAND_MADE) {
     eventId += 1;
     const creator = id(event.creator);
-    const picture = event.picture
-      ? writePicture(`event-${eventId}.svg`, bannerSvg((eventId * 47) % 360, event.name))
-      : null;
+    const picture = event.picture ? writePicture(`event-${eventId}.svg`, bannerSvg((eventId * 47) % 360)) : null;
     insertEvent.run(
       eventId,
       creator,
@@ -243,7 +241,8 @@ export function seedEvents(db: Db, { id, now, writePicture }: EventSeedContext):
     )
     .all(eventId);
   for (const post of announced) {
-    const [title = 'Treffen', phrase = 'in Frankfurt'] = post.message.split(' – ');
+    const [, phrase = 'in Frankfurt'] = post.message.split(' – ');
+    const title = `${KINDS[post.aid % KINDS.length] ?? 'Treffen'} ${phrase}`;
     const place = placeLine(phrase);
     const [, lat, lng] = PLACE_COORDINATES.find(([word]) => phrase.includes(word)) ?? ['', 50.1109, 8.6821];
     const days = Math.round(random() * 150) - 60;
@@ -253,12 +252,12 @@ export function seedEvents(db: Db, { id, now, writePicture }: EventSeedContext):
       post.member_id,
       title,
       place,
-      `${title} – ${phrase}. Kommt vorbei, wir freuen uns auf euch!`,
+      `${title}. Kommt vorbei, wir freuen uns auf euch!`,
       day(days, `${hour}:00:00`),
       1,
       lat,
       lng,
-      writePicture(`event-${post.aid}.svg`, bannerSvg((post.aid * 47) % 360, title)),
+      writePicture(`event-${post.aid}.svg`, bannerSvg((post.aid * 47) % 360)),
       0,
       null,
       created,
