@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestApp, type TestApp } from '../../testing/testApp';
 import type { FakeReply } from '../../platform/fake';
+import { pending } from '../../platform/fake/recorder';
 import type { CalendarEvent } from './event';
 import { EventController } from './EventController';
 import { EventDetailController } from './EventDetailController';
@@ -203,3 +204,24 @@ function keyOf(label: string): string {
   for (const key of ['SHARE', 'EDIT', 'DELETE', 'ABUSE_EVENT']) if (app.translate.instant(key) === label) return key;
   return label;
 }
+
+describe('reloading', () => {
+  it('keeps the shown events until the fresh list answers, and only the newest reload is put in place', async () => {
+    const controller = await calendar(event(1));
+    const first = controller.state.events;
+    const older = pending<FakeReply>();
+    const newer = pending<FakeReply>();
+    app.platform.fetch.respondOnce(EVENTS, () => older.promise);
+    app.platform.fetch.respondOnce(EVENTS, () => newer.promise);
+    controller.init();
+    controller.init();
+    await settle();
+    expect(controller.state.events).toBe(first);
+    older.resolve(page(event(1), event(2)));
+    await settle();
+    expect(controller.state.events).toBe(first);
+    newer.resolve(page(event(1), event(2), event(3)));
+    await settle();
+    expect(controller.visibleEvents.map((e) => e.id)).toEqual([1, 2, 3]);
+  });
+});

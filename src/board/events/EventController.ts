@@ -4,7 +4,7 @@ import type { PageContext } from '../../core/page';
 import { menucall } from '../../core/screen';
 import { Calendar } from '../../members/PagedList';
 import { eventTimeText, truthy, type CalendarEvent } from './event';
-import { EVENT_SCREEN_KEYS, EventActions } from './eventActions';
+import { EVENT_SCREEN_KEYS, EventActions, showWhenLoaded } from './eventActions';
 
 export type EventFilter = 'all' | 'invited' | 'me';
 
@@ -74,10 +74,8 @@ export class EventController {
 
   init(): void {
     if (this.#destroyed) return;
-    const list = new Calendar(this.app);
-    this.state.events = list;
     this.state.filters = undefined;
-    void list.loadMore();
+    showWhenLoaded(this.state, new Calendar(this.app));
   }
 
   loadMore(): void {

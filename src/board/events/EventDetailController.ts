@@ -5,7 +5,7 @@ import { chooseNavigator, menucall } from '../../core/screen';
 import type { Stack } from '../../core/stack';
 import { Calendar, ParticipateUsers } from '../../members/PagedList';
 import { decodeOnce, eventTimeText, isWebAddress, type CalendarEvent } from './event';
-import { EVENT_SCREEN_KEYS, EventActions } from './eventActions';
+import { EVENT_SCREEN_KEYS, EventActions, showWhenLoaded } from './eventActions';
 
 const DETAIL_KEYS = [...EVENT_SCREEN_KEYS, 'COPIED_TO_CLIPBOARD', 'COPY_TO_CLIPBOARD_FAILED'] as const;
 
@@ -81,8 +81,7 @@ export class EventDetailController {
         if (!this.#destroyed) void this.currentNavigator.pop();
       },
     });
-    this.state.events = list;
-    void list.loadMore();
+    showWhenLoaded(this.state, list);
   }
 
   formatTime(date: unknown): string {

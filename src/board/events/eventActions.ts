@@ -1,5 +1,6 @@
 import { markRaw, shallowReactive } from 'vue';
 import type { App } from '../../app';
+import type { Calendar } from '../../members/PagedList';
 import { decodeOnce, hasStatus, truthy, type CalendarEvent } from './event';
 
 export const PARTICIPATION_PATH = '/api/set/event/participation/';
@@ -36,6 +37,27 @@ export interface EventActionHost {
   participated(): void;
   /** The own event is deleted. */
   deleted(): void;
+}
+
+/** The newest list each screen has asked for. */
+const newest = new WeakMap<object, Calendar>();
+
+/**
+ * Puts a fresh list in place of the shown one. While the shown one holds events they stay until the fresh
+ * list has its answer, so a reload neither blanks the screen nor loses its scroll position; only the newest
+ * reload's list is put in place.
+ */
+export function showWhenLoaded(state: { events: Calendar | undefined }, list: Calendar): void {
+  newest.set(state, list);
+  const shown = state.events;
+  const sent = list.loadMore();
+  if (!shown || shown.items.length === 0 || !sent) {
+    state.events = list;
+    return;
+  }
+  void sent.then(() => {
+    if (newest.get(state) === list) state.events = list;
+  });
 }
 
 function noId(id: unknown): boolean {
