@@ -58,7 +58,6 @@ abstract class EventFormController {
     image: undefined as PickedFile | undefined,
     sheetIsOpen: false,
     trans: shallowReactive({} as Record<string, string>),
-    placeHint: '',
   });
   readonly address: AddressSuggest;
   #destroyed = false;
@@ -70,6 +69,8 @@ abstract class EventFormController {
   ) {
     markRaw(this);
     this.address = new AddressSuggest(app.platform.places, () => {});
+    app.platform.keyboard.setAccessoryBar(true);
+    app.platform.keyboard.setScrollLock(true);
     void app.translate.batch(['SET', 'ABORT', ...keys]).then((texts) => {
       if (!this.#destroyed) Object.assign(this.state.trans, texts);
     });
