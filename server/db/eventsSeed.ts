@@ -230,6 +230,12 @@ export function seedEvents(db: Db, { id, now, writePicture }: EventSeedContext):
     answerRandomly(eventId, creator);
     if (event.demo) insertAnswer.run(eventId, id('demo'), event.demo, created);
   }
+  // The feed's posts about these events tell of them by name (the first one's post does already).
+  const retell = db.prepare('UPDATE posts SET message = ? WHERE type IN (2, 5, 6) AND aid = ?');
+  HAND_MADE.forEach((event, index) => {
+    if (index > 0) retell.run(`${event.name} – ${event.location}`, index + 1);
+  });
+
   // The demo member's own coffee morning has its answers from friends, so its counters and participants show.
   insertAnswer.run(2, id('demo2'), 2, created);
   insertAnswer.run(2, id('nina'), 2, created);
