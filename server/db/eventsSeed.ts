@@ -269,6 +269,7 @@ export function seedEvents(db: Db, { id, now, writePicture }: EventSeedContext):
       created,
     );
     answerRandomly(post.aid, post.member_id);
+    retell.run(`${title} – wer kommt mit?`, post.aid);
   }
   return { events: eventId + announced.length };
 }
