@@ -193,3 +193,38 @@ test('a guest sees the calendar with answers and menu disabled; a tap on them op
   await first.locator('.event-answer').first().click({ force: true });
   await expect(detailPage(page)).toBeVisible();
 });
+
+test.describe('on a device in London', () => {
+  test.use({ timezoneId: 'Europe/London' });
+
+  test('starts show on the device’s clock, and a start picked there is stored on Berlin’s clock', async ({
+    page,
+    standIn,
+  }) => {
+    const token = await loginToken(standIn);
+    await openCalendar(page, standIn, token);
+    // 07:30 in Berlin is 06:30 in London.
+    await expect(row(page, 6).locator('.event-time')).toContainText(/ - 06:30$/);
+    await row(page, 2).locator('.event-menu').click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Bearbeiten' }).click();
+    const form = page.locator('.stack-page[data-page="edit_event"]');
+    await expect(form.locator('[data-row="time"] .event-row-value')).toHaveText('08:30');
+    await form.locator('[data-row="time"]').click();
+    const picker = page.locator('ion-modal ion-datetime');
+    await expect(picker).toBeVisible();
+    await picker.evaluate((element) => {
+      const today = new Date();
+      const pad = (n: number) => String(n).padStart(2, '0');
+      (element as HTMLIonDatetimeElement).value =
+        `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}T18:45:00`;
+    });
+    await page.locator('ion-modal').getByRole('button', { name: 'Einstellen' }).click();
+    await expect(form.locator('[data-row="time"] .event-row-value')).toHaveText('18:45');
+    await form.locator('.event-submit').click();
+    await expect(row(page, 2).locator('.event-time')).toContainText(/ - 18:45$/);
+    const stored = (await post(standIn, '/api/get/events/', token, { after: '', eventid: 2 })).events as Array<{
+      datetime_start: string;
+    }>;
+    expect(stored[0]?.datetime_start).toMatch(/ 19:45:00$/);
+  });
+});
