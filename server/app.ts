@@ -10,6 +10,7 @@ import { seedDemo } from './db/seed';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerBoardRoutes } from './routes/board';
 import { registerChatRoutes } from './routes/chat';
+import { registerEventRoutes } from './routes/events';
 import { registerCoinRoutes } from './routes/coins';
 import { registerCoreRoutes } from './routes/core';
 import { registerDashboardRoutes } from './routes/dashboard';
@@ -115,6 +116,7 @@ export function buildServer(options: BuildOptions = {}, given?: ServerContext): 
   registerDashboardRoutes(app, ctx);
   registerNewsRoutes(app, ctx);
   registerBoardRoutes(app, ctx);
+  registerEventRoutes(app, ctx);
   registerSettingsRoutes(app, ctx);
   registerCoinRoutes(app, ctx);
   registerVerifyRoutes(app, ctx);

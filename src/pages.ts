@@ -53,7 +53,10 @@ export const pageRegistry: Record<string, PageDef> = {
   },
   cockpit: { component: lazy(() => import('./members/dashboard/pages/CockpitPage.vue')) },
   detailsearch: placeholder('MENU.USER_SEARCH'),
-  calendar: placeholder('MENU.CALENDAR'),
+  calendar: { component: lazy(() => import('./board/events/pages/CalendarPage.vue')) },
+  event_detail: { component: lazy(() => import('./board/events/pages/EventDetailPage.vue')) },
+  edit_event: { component: lazy(() => import('./board/events/pages/EditEventPage.vue')), menuSwipe: false },
+  new_event: { component: lazy(() => import('./board/events/pages/NewEventPage.vue')), menuSwipe: false },
   coins: { component: lazy(() => import('./accounts/pages/CoinsPage.vue')) },
   buy_coins: { component: lazy(() => import('./accounts/pages/BuyCoinsPage.vue')) },
   invite: { component: lazy(() => import('./accounts/pages/InvitePage.vue')) },
@@ -62,8 +65,7 @@ export const pageRegistry: Record<string, PageDef> = {
   declined_info: { component: lazy(() => import('./accounts/pages/DeclinedInfoPage.vue')), backKey: false },
   verify_now: { component: lazy(() => import('./accounts/pages/VerifyNowPage.vue')), backKey: false },
   verify_upload: { component: lazy(() => import('./accounts/pages/VerifyUploadPage.vue')) },
-  // Opened from notices; their screens come later.
-  event_detail: placeholder('EVENTS_DETAIL'),
+  // Opened from notices; its screen comes later.
   benefits_detail: placeholder('BENEFITS'),
 };
 

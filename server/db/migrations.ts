@@ -451,6 +451,43 @@ CREATE TABLE quartett_games (
 CREATE INDEX quartett_games_member ON quartett_games(member_id, dealt_at);
 `;
 
+// The events calendar: events with their start as a Berlin wall-clock text, the members' answers
+// (2 attend, 3 maybe, 4 decline) and reports. privacy 1 everyone, 2 the creator's friends.
+// Imported events come from outside the community and carry their ticket page.
+const events = /* sql */ `
+CREATE TABLE events (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  location TEXT NOT NULL DEFAULT '',
+  details TEXT NOT NULL DEFAULT '',
+  start_at TEXT NOT NULL,
+  privacy INTEGER NOT NULL DEFAULT 1 CHECK (privacy IN (1, 2)),
+  lat REAL,
+  lng REAL,
+  picture TEXT,
+  imported INTEGER NOT NULL DEFAULT 0,
+  url TEXT,
+  created_at TEXT NOT NULL DEFAULT (datetime('now'))
+);
+CREATE INDEX events_start ON events(start_at);
+
+CREATE TABLE event_answers (
+  event_id INTEGER NOT NULL REFERENCES events(id) ON DELETE CASCADE,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  status INTEGER NOT NULL CHECK (status IN (2, 3, 4)),
+  created_at TEXT NOT NULL DEFAULT (datetime('now')),
+  PRIMARY KEY (event_id, member_id)
+);
+
+CREATE TABLE event_reports (
+  event_id INTEGER NOT NULL REFERENCES events(id) ON DELETE CASCADE,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL DEFAULT (datetime('now')),
+  PRIMARY KEY (event_id, member_id)
+);
+`;
+
 export const migrations: readonly Migration[] = [
   { version: 1, name: 'community', sql: community },
   { version: 2, name: 'chat room cleared', sql: chatRoomCleared },
@@ -462,4 +499,5 @@ export const migrations: readonly Migration[] = [
   { version: 8, name: 'vehicle details', sql: vehicleDetails },
   { version: 9, name: 'verify requests', sql: verifyRequests },
   { version: 10, name: 'quartett games', sql: quartettGames },
+  { version: 11, name: 'events', sql: events },
 ];

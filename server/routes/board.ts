@@ -18,6 +18,7 @@ import {
 } from '../db/board';
 import { addComment, commentPage, editOwnPost, removeComment, TEXT_MAX } from '../db/boardComments';
 import { berlinTime } from './chat';
+import { reportEvent } from '../db/events';
 
 /** Characters of a post's text the feed shows before it is cut. */
 export const PREVIEW_LENGTH = 220;
@@ -162,9 +163,10 @@ export function registerBoardRoutes(app: FastifyInstance, ctx: ServerContext): v
     return data({ islikedByMe: toggleLike(db, id, call.member.id) });
   });
 
-  // Reports a post (type 1) or an event (type 2, not held here); each member once per post.
+  // Reports a post (type 1) or an event (type 2); each member once per post or event.
   route(app, ctx, '/api/action/abuse/gossip/', { access: 'member' }, (call) => {
     const id = idOf(call.body.gid);
+    if (id !== undefined && text(call.body.type) === '2') return data({ success: reportEvent(db, call.member.id, id) });
     if (id === undefined || text(call.body.type) !== '1') return data({ success: false });
     const author = postAuthor(db, id);
     if (author === undefined || author === call.member.id || !visiblePost(db, call.member.id, id)) {

@@ -1184,4 +1184,8 @@ export const translations_de_DE = {
   YOU_AND: 'Du und',
   // the product's web address
   WEBSITE_URL: 'https://www.tafelino.de',
+  // labels of the event screens' controls
+  EVENT_ACTIONS: 'Aktionen zum Event',
+  EVENT_MAP: 'Karte des Veranstaltungsorts',
+  EVENT_PARTICIPANTS: 'Teilnehmer',
 } satisfies TextTable;

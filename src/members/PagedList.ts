@@ -440,6 +440,16 @@ export class Calendar extends EventLikeList {
   constructor(app: ListApp, eventid?: string | number, options: SingleItemOptions = {}) {
     super(app, '/api/get/events/', eventid, EVENT_LIST_KEYS, options);
   }
+
+  /** Hands back the request, so a screen can wait for the page. */
+  override loadMore(): Promise<void> | undefined {
+    return this.request();
+  }
+
+  /** Each event is shallowly reactive: a participation tap moves its highlight at once. */
+  protected override prepare(item: ListItem): ListItem {
+    return shallowReactive(item);
+  }
 }
 
 /** The stored mark that a card number has passed the deals' gate on this device. */
