@@ -25,6 +25,7 @@ import { seedVehicles } from './seedVehicles';
 import { seedNews } from './seedNews';
 import { seedBoard } from './boardSeed';
 import { seedQuartett } from './seedQuartett';
+import { seedSearch } from './seedSearch';
 import { randomSource } from './seedRandom';
 
 export const DEMO2_EMAIL = 'demo2@tafelino.de';
@@ -495,6 +496,7 @@ export async function seedDemo(db: Db, options: SeedOptions): Promise<SeedResult
     seedNews(db, { id, ago });
   })();
   seedQuartett(db, id('demo2'), now);
+  await seedSearch(db, { id, ago, writePicture, ids, password: options.demoPassword });
 
   return { ids };
 }
