@@ -21,7 +21,8 @@ export function registerDetailSearchRoutes(app: FastifyInstance, ctx: ServerCont
     const p: Fields = params !== null && typeof params === 'object' && !Array.isArray(params) ? (params as Fields) : {};
     const age = p.age !== null && typeof p.age === 'object' ? (p.age as Fields) : {};
     const name = text(p.name).slice(0, TEXT_MAX);
-    const city = text(p.city).slice(0, TEXT_MAX);
+    // A picked suggestion reads "Wien, Österreich": the place is what stands before the first comma.
+    const city = (text(p.city).split(',')[0] ?? '').trim().slice(0, TEXT_MAX);
     const category = idOf(p.categoryid);
     const brand = catalogue.brand(idOf(p.brand_id));
     const model = catalogue.model(idOf(p.model_id));
