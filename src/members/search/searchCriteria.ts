@@ -35,6 +35,9 @@ function decoded(value: string): string {
 
 const isSet = (value: unknown) => value !== undefined && value !== null && value !== '' && value !== false;
 
+/** A switch travels as 1; a 0 or "0" is a switch that is off. */
+const switchedOn = (value: unknown) => isSet(value) && value !== 0 && value !== '0';
+
 function textValue(value: unknown): string | undefined {
   if (typeof value === 'string') return value === '' ? undefined : value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
@@ -72,8 +75,8 @@ export function criteriaFromSearchdata(searchdata: unknown): SearchCriteria {
   if (model !== undefined) criteria.model_id = model;
   const city = textValue(own('city'));
   if (city !== undefined) criteria.city = decoded(city);
-  if (isSet(own('has_picture'))) criteria.hasPicture = true;
-  if (isSet(own('has_vechicle'))) criteria.hasVechicle = true;
+  if (switchedOn(own('has_picture'))) criteria.hasPicture = true;
+  if (switchedOn(own('has_vechicle'))) criteria.hasVechicle = true;
   return criteria;
 }
 
