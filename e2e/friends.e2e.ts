@@ -160,13 +160,13 @@ test('the detail search for a brand shows only its drivers and loads the next pa
   await results.locator('.detailsearch-filter').click();
   const dialog = page.locator('.search-filter');
   await expect(dialog).toBeVisible();
-  await expect(dialog.locator('.search-filter-submit')).toHaveClass(/disabled/);
+  await expect(dialog.locator('.search-filter-submit-row')).toHaveClass(/disabled/);
   await expect(dialog.locator('[data-field="model_id"] .select-box')).toBeDisabled();
   await dialog.locator('[data-field="brand_id"] .select-box').click();
   await page.locator('.select-sheet').getByRole('searchbox').fill('volks');
   await page.locator('.select-sheet button', { hasText: 'Volkswagen' }).click();
   await expect(dialog.locator('[data-field="model_id"] .select-box')).toBeEnabled();
-  await expect(dialog.locator('.search-filter-submit')).not.toHaveClass(/disabled/);
+  await expect(dialog.locator('.search-filter-submit-row')).not.toHaveClass(/disabled/);
   await page.screenshot({ path: 'test-results/search-filter.png' });
   await expectAccessible(page, 'search filter');
   await dialog.locator('.search-filter-submit').click();
