@@ -6,7 +6,6 @@
  * They come after the main seed's members and draw from their own random numbers, so every earlier id and
  * every earlier random choice stays the same.
  */
-import { hashPassword } from '../passwords';
 import type { Db } from './database';
 import { formatAddress } from './members';
 import { plateCountryName } from './plates';
@@ -20,7 +19,8 @@ export interface SearchSeedContext {
   writePicture(name: string, svg: string): string;
   /** Member ids by key; the new members are added. */
   ids: Record<string, number>;
-  password: string;
+  /** A password hash per member of SEARCH_MEMBERS, made with the main seed's. */
+  hashes: readonly string[];
 }
 
 interface SearchMember {
@@ -165,11 +165,12 @@ function plateText(country: CountryId, plate: readonly string[]): string {
   return country === 'DE' ? `${plate[0]}-${plate[1]} ${plate[2]}` : plate.join(' ');
 }
 
-export async function seedSearch(db: Db, ctx: SearchSeedContext): Promise<void> {
+/** Runs inside the main seed's transaction: nothing waits between the two, so a reset cannot come between. */
+export function seedSearch(db: Db, ctx: SearchSeedContext): void {
   const random = randomSource(4105);
-  const hashes = await Promise.all(SEARCH_MEMBERS.map(() => hashPassword(ctx.password)));
+  const { hashes } = ctx;
   const first = (db.prepare<[], { n: number }>('SELECT MAX(id) AS n FROM members').get()?.n ?? 0) + 1;
-  db.transaction(() => {
+  {
     const insertMember = db.prepare(
       `INSERT INTO members (id, email, password_hash, firstname, lastname, gender, birthday, mail_is_valid, residence,
          geo_input, street, street_number, zip, city, cc, country, lat, lng, format_address, created_at, last_active_at)
@@ -262,5 +263,5 @@ export async function seedSearch(db: Db, ctx: SearchSeedContext): Promise<void> 
       ctx.id('ole'),
       ctx.ago(9 * 24 * 60),
     );
-  })();
+  }
 }
