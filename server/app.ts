@@ -14,6 +14,8 @@ import { registerEventRoutes } from './routes/events';
 import { registerCoinRoutes } from './routes/coins';
 import { registerCoreRoutes } from './routes/core';
 import { registerDashboardRoutes } from './routes/dashboard';
+import { registerDetailSearchRoutes } from './routes/detailsearch';
+import { registerFriendRoutes } from './routes/friends';
 import { registerInterestRoutes } from './routes/interests';
 import { registerMemberRoutes } from './routes/members';
 import { registerPictureRoutes } from './routes/pictures';
@@ -109,6 +111,8 @@ export function buildServer(options: BuildOptions = {}, given?: ServerContext): 
   registerAccountRoutes(app, ctx);
   registerChatRoutes(app, ctx);
   registerProfileRoutes(app, ctx);
+  registerFriendRoutes(app, ctx);
+  registerDetailSearchRoutes(app, ctx);
   registerInterestRoutes(app, ctx);
   registerMemberRoutes(app, ctx);
   registerVehicleRoutes(app, ctx);

@@ -159,7 +159,7 @@ describe('demo seed', () => {
     expect(one<{ n: number }>('SELECT COUNT(*) AS n FROM friend_requests WHERE from_id = ?', demo).n).toBeGreaterThan(
       0,
     );
-    expect(one<{ n: number }>('SELECT COUNT(*) AS n FROM blocks WHERE blocker_id = ?', demo).n).toBe(1);
+    expect(one<{ n: number }>('SELECT COUNT(*) AS n FROM blocks WHERE blocker_id = ?', demo).n).toBe(2);
     expect(unreadChatMessages(db, demo)).toBeGreaterThan(0);
     const longest = one<{ n: number }>(
       'SELECT MAX(c) AS n FROM (SELECT COUNT(*) AS c FROM chat_messages GROUP BY room_id)',

@@ -26,6 +26,7 @@ import { seedNews } from './seedNews';
 import { seedBoard } from './boardSeed';
 import { seedEvents } from './eventsSeed';
 import { seedQuartett } from './seedQuartett';
+import { SEARCH_MEMBERS, seedSearch } from './seedSearch';
 import { randomSource } from './seedRandom';
 
 export const DEMO2_EMAIL = 'demo2@tafelino.de';
@@ -78,7 +79,10 @@ export async function seedDemo(db: Db, options: SeedOptions): Promise<SeedResult
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)] as T;
 
   // Each member gets an own salt, so each gets an own hash; the thread pool does them side by side.
-  const hashes = await Promise.all(MEMBERS.map(() => hashPassword(options.demoPassword)));
+  const [hashes, searchHashes] = await Promise.all([
+    Promise.all(MEMBERS.map(() => hashPassword(options.demoPassword))),
+    Promise.all(SEARCH_MEMBERS.map(() => hashPassword(options.demoPassword))),
+  ]);
 
   const seedDir = path.join(options.uploadsDir, 'seed');
   fs.mkdirSync(seedDir, { recursive: true });
@@ -495,6 +499,7 @@ export async function seedDemo(db: Db, options: SeedOptions): Promise<SeedResult
     );
 
     seedNews(db, { id, ago });
+    seedSearch(db, { id, ago, writePicture, ids, hashes: searchHashes });
   })();
   seedQuartett(db, id('demo2'), now);
 

@@ -1075,6 +1075,7 @@ export const translations_de_DE = {
   UBM: 'User nach KFZ-Hersteller',
   UNBLOCK: 'Freigeben',
   UNBLOCK_QUESTION: '{firstname} wieder freigeben',
+  UNBLOCK_SUCCESS: 'User wurde freigegeben.',
   UNDER_CLOUD_INFO_TEXT:
     'Um mit deinen Nachbarn zu interagieren, musst du dich verifizieren. Mache ein Foto von deiner letzten Telefon-, Strom- oder Handyrechnung. Du darfst deine Kundendaten dabei verdecken.',
   UNDER_CLOUD_INFO_TEXT2:
