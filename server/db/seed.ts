@@ -24,6 +24,7 @@ import { seedMembers } from './seedMembers';
 import { seedVehicles } from './seedVehicles';
 import { seedNews } from './seedNews';
 import { seedBoard } from './boardSeed';
+import { seedDeals } from './seedDeals';
 import { seedQuartett } from './seedQuartett';
 import { randomSource } from './seedRandom';
 
@@ -446,6 +447,7 @@ export async function seedDemo(db: Db, options: SeedOptions): Promise<SeedResult
     seedMembers(db, { id, ago, writePicture });
     seedVehicles(db, { id, ago, writePicture });
     seedBoard(db, { id, ago, writePicture });
+    seedDeals(db, { id, ago, writePicture });
 
     // Coins: movements and the balance they add up to.
     const insertCoins = db.prepare(
