@@ -5,6 +5,8 @@ import { Homelist, type ListApp, type ListItem } from '../PagedList';
 
 /** Fewer cards than this do not fill the screen, so the grid could never be scrolled to load more. */
 export const GRID_FILL_CARDS = 6;
+/** Pages asked for in a row without a scroll; a server that keeps answering filtered pages is not asked for ever. */
+export const GRID_TOP_UP_PAGES = 5;
 
 /** The grid's list: tells its screen after each page it has taken in. */
 class GridList extends Homelist {
@@ -39,6 +41,7 @@ export class HomeListController {
     photos: undefined as Homelist | undefined,
     isInited: false,
   });
+  #topUps = 0;
 
   constructor(
     private readonly app: App,
@@ -52,6 +55,7 @@ export class HomeListController {
   init(): void {
     const { state } = this;
     if (state.photos && !state.photos.loadingerror) return;
+    this.#topUps = 0;
     const list: Homelist = markRaw(new GridList(this.app, () => this.#topUp(list)));
     state.photos = list;
     list.loadMore();
@@ -74,6 +78,7 @@ export class HomeListController {
   }
 
   loadMore(): void {
+    this.#topUps = 0;
     this.state.photos?.loadMore();
   }
 
@@ -84,7 +89,9 @@ export class HomeListController {
    */
   #topUp(list: Homelist): void {
     if (this.state.photos !== list || list.nothingToShow || list.loadingerror) return;
-    if (this.cards().length < GRID_FILL_CARDS) list.loadMore();
+    if (this.cards().length >= GRID_FILL_CARDS || this.#topUps >= GRID_TOP_UP_PAGES) return;
+    this.#topUps += 1;
+    list.loadMore();
   }
 
   showProfile(card: ListItem): void {
