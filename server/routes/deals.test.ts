@@ -78,15 +78,18 @@ type Entry = Record<string, unknown> & { id: string; type: number | string; uid:
 
 describe('lost and found', () => {
   it('answers members’ reports as internal (type 1/2/3) and outside ones as external (type as text)', async () => {
-    const { internal, external } = ((await s.post('/api/get/lostandfound/', {}, demo)).json.data as { lostandfound: unknown }).lostandfound as {
+    const { internal, external } = (
+      (await s.post('/api/get/lostandfound/', {}, demo)).json.data as { lostandfound: unknown }
+    ).lostandfound as {
       internal: Entry[];
       external: Entry[];
     };
     expect(new Set(internal.map((e) => e.type))).toEqual(new Set([1, 2, 3]));
     expect(new Set(external.map((e) => e.type))).toEqual(new Set(['Gefunden', 'Verloren', 'Gestohlen']));
     expect(internal.every((e) => e.uid !== '')).toBe(true);
-    const [one] = ((await s.post('/api/get/lostandfound/', { id: internal[0]!.id }, demo)).json.data as { lostandfound: Entry[] })
-      .lostandfound;
+    const [one] = (
+      (await s.post('/api/get/lostandfound/', { id: internal[0]!.id }, demo)).json.data as { lostandfound: Entry[] }
+    ).lostandfound;
     expect(one?.id).toBe(internal[0]!.id);
     expect((await s.post('/api/get/lostandfound/', { id: 99999 }, demo)).json.data).toEqual({ lostandfound: [] });
   });
@@ -113,10 +116,18 @@ describe('lost and found', () => {
 
 describe('neighbourhood', () => {
   it('pages the nearest members, the member included and marked', async () => {
-    const first = ((await s.post('/api/get/neighborhood/', { after: '', intersect: true }, demo)).json.data as { neighborhood: Array<{ uid: string; isMe: boolean }> }).neighborhood;
+    const first = (
+      (await s.post('/api/get/neighborhood/', { after: '', intersect: true }, demo)).json.data as {
+        neighborhood: Array<{ uid: string; isMe: boolean }>;
+      }
+    ).neighborhood;
     expect(first).toHaveLength(12);
     expect(first[0]?.isMe).toBe(true);
-    const second = ((await s.post('/api/get/neighborhood/', { after: 13, intersect: true }, demo)).json.data as { neighborhood: Array<{ uid: string }> }).neighborhood;
+    const second = (
+      (await s.post('/api/get/neighborhood/', { after: 13, intersect: true }, demo)).json.data as {
+        neighborhood: Array<{ uid: string }>;
+      }
+    ).neighborhood;
     expect(second.length).toBeGreaterThan(0);
     expect(second.some((m) => first.some((f) => f.uid === m.uid))).toBe(false);
   });
