@@ -16,7 +16,6 @@ import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 const OUT = path.resolve('public/img/intro');
 const VIEWPORT = { width: 390, height: 844 };
 const DEMO = { email: 'demo@tafelino.de', password: 'tafelino123' };
-const NEW_MEMBER = { email: 'neu@tafelino.de', password: 'tafelino123' };
 
 // The drawing's screen opening, as shares of its size. The login screen puts the screenshot at
 // 10.7–10.8 % from the top and 2.3–2.5 % from the left, 78 % of the height high; the opening lies a
@@ -118,6 +117,27 @@ async function openApp(browser: Browser, server: RunningServer, store: Record<st
   return page;
 }
 
+/** Pushes a page on the root stack through the app object (screens that no control opens yet). */
+async function pushPage(page: Page, name: string, options: object): Promise<void> {
+  await page.evaluate(
+    ([pageName, pageOptions]) => {
+      const root = document.querySelector('#app') as unknown as {
+        __vue_app__: { _context: { provides: Record<symbol, unknown> } };
+      };
+      const provides = root.__vue_app__._context.provides;
+      const key = Object.getOwnPropertySymbols(provides).find(
+        (symbol) => (provides[symbol] as { stacks?: unknown } | undefined)?.stacks,
+      );
+      const app = provides[key as symbol] as {
+        stacks: { appNavigator: { push(name: string, options: object): Promise<unknown> } };
+      };
+      void app.stacks.appNavigator.push(pageName as string, pageOptions as object);
+    },
+    [name, options] as const,
+  );
+  await page.locator(`.stack-page[data-page="${name}"]`).waitFor();
+}
+
 async function shot(page: Page, n: number, settleMs = 900): Promise<void> {
   // Let transitions settle and pictures load.
   await page.waitForTimeout(settleMs);
@@ -132,7 +152,6 @@ async function main(): Promise<void> {
   try {
     await drawSketch(browser);
     const member = await loginToken(server, DEMO);
-    const newcomer = await loginToken(server, NEW_MEMBER);
 
     // 1: the map of a plate district, from the toolbar search on the matching screen.
     let page = await openApp(browser, server, { token: member });
@@ -146,24 +165,34 @@ async function main(): Promise<void> {
     await shot(page, 1, 1500);
     await page.context().close();
 
-    // 3: the residence registration with the picture hint.
-    page = await openApp(browser, server, { token: newcomer });
-    await page.locator('.address-input').waitFor();
-    await page.waitForTimeout(2900); // the guided tour's hint shows at the header
-    await shot(page, 3, 0);
-    await page.context().close();
-
-    // 2: the side menu.
+    // 2: the feed, the community's pinboard.
     page = await openApp(browser, server, { token: member });
     await page.locator('.roottab').waitFor();
-    await page.evaluate(() => document.querySelector('ion-menu')?.open());
-    await shot(page, 2);
+    await page.locator('.roottab .tab-button[data-tab="1"]').click();
+    const firstPost = page.locator('.stack-page[data-page="gossip"] .post-text').first();
+    await firstPost.waitFor();
+    // The posts, not the card offer above them.
+    await firstPost.evaluate(
+      (el) => el.closest('.post, article, li')?.scrollIntoView({ block: 'start' }) ?? el.scrollIntoView(),
+    );
+    await shot(page, 2, 1500);
+    await page.context().close();
 
-    // 5: the own profile, from the side menu.
-    await page.locator('ion-menu').getByText('Mein Profil', { exact: true }).click();
-    await page.locator('.stack-page[data-page="profile"]').waitFor();
-    await page.waitForTimeout(1200);
-    await shot(page, 5);
+    // 3: the deals for card holders, on a device that passed the card gate.
+    page = await openApp(browser, server, { token: member, 'cc-mastercard-valid': 1 });
+    await page.locator('.roottab').waitFor();
+    await pushPage(page, 'benefits', { menucall: true });
+    await page.locator('.stack-page[data-page="benefits"] ion-item[data-benefit]').first().waitFor();
+    await shot(page, 3, 1500);
+    await page.context().close();
+
+    // 5: the neighbourhood's photo view: the grid of member pictures.
+    page = await openApp(browser, server, { token: member });
+    await page.locator('.roottab').waitFor();
+    await pushPage(page, 'neighbor', { menucall: true });
+    await page.locator('.neighbor-grid').click();
+    await page.locator('.stack-page[data-page="home_list"] .home-card').first().waitFor();
+    await shot(page, 5, 1500);
     await page.context().close();
 
     // 4: the matching cards of the centre tab.

@@ -16,6 +16,9 @@ import { registerCoreRoutes } from './routes/core';
 import { registerDashboardRoutes } from './routes/dashboard';
 import { registerDetailSearchRoutes } from './routes/detailsearch';
 import { registerFriendRoutes } from './routes/friends';
+import { registerDealRoutes } from './routes/deals';
+import { registerLostFoundRoutes } from './routes/lostfound';
+import { registerNeighborRoutes } from './routes/neighbors';
 import { registerInterestRoutes } from './routes/interests';
 import { registerMemberRoutes } from './routes/members';
 import { registerPictureRoutes } from './routes/pictures';
@@ -125,6 +128,9 @@ export function buildServer(options: BuildOptions = {}, given?: ServerContext): 
   registerCoinRoutes(app, ctx);
   registerVerifyRoutes(app, ctx);
   registerQuartettRoutes(app, ctx);
+  registerDealRoutes(app, ctx);
+  registerLostFoundRoutes(app, ctx);
+  registerNeighborRoutes(app, ctx);
   registerWebRoutes(app, options.langFile ?? DEFAULT_LANG_FILE);
 
   app.register(fastifyStatic, {

@@ -65,8 +65,19 @@ export const pageRegistry: Record<string, PageDef> = {
   declined_info: { component: lazy(() => import('./accounts/pages/DeclinedInfoPage.vue')), backKey: false },
   verify_now: { component: lazy(() => import('./accounts/pages/VerifyNowPage.vue')), backKey: false },
   verify_upload: { component: lazy(() => import('./accounts/pages/VerifyUploadPage.vue')) },
-  // Opened from notices; its screen comes later.
-  benefits_detail: placeholder('BENEFITS'),
+  // No control leads to these; a notice opens the deal page.
+  benefits: { component: lazy(() => import('./board/deals/pages/BenefitsPage.vue')) },
+  benefits_detail: { component: lazy(() => import('./board/deals/pages/BenefitDetailPage.vue')) },
+  benefit_info: { component: lazy(() => import('./board/deals/pages/BenefitInfoPage.vue')) },
+  new_benefit: { component: lazy(() => import('./board/deals/pages/NewBenefitPage.vue')), menuSwipe: false },
+  lost_and_found: { component: lazy(() => import('./board/lostfound/pages/LostAndFoundPage.vue')) },
+  'lost-and-found-detail': { component: lazy(() => import('./board/lostfound/pages/LostAndFoundDetailPage.vue')) },
+  new_lost_and_found: {
+    component: lazy(() => import('./board/lostfound/pages/NewLostAndFoundPage.vue')),
+    menuSwipe: false,
+  },
+  neighbor: { component: lazy(() => import('./members/neighbor/pages/NeighborPage.vue')), menuSwipe: false },
+  home_list: { component: lazy(() => import('./members/neighbor/pages/HomeListPage.vue')) },
 };
 
 export function pageDef(name: string): PageDef | undefined {

@@ -5,6 +5,8 @@
  * Conventions: times are UTC text "YYYY-MM-DD HH:MM:SS" (SQLite's datetime('now')); flags are 0/1;
  * pictures are stored as paths below /uploads/, made absolute when answered.
  */
+import { dealsAndLostFound } from './deals';
+
 export interface Migration {
   version: number;
   name: string;
@@ -500,4 +502,5 @@ export const migrations: readonly Migration[] = [
   { version: 9, name: 'verify requests', sql: verifyRequests },
   { version: 10, name: 'quartett games', sql: quartettGames },
   { version: 11, name: 'events', sql: events },
+  { version: 12, name: 'deals and lost and found', sql: dealsAndLostFound },
 ];

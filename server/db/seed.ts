@@ -25,6 +25,7 @@ import { seedVehicles } from './seedVehicles';
 import { seedNews } from './seedNews';
 import { seedBoard } from './boardSeed';
 import { seedEvents } from './eventsSeed';
+import { seedDeals } from './seedDeals';
 import { seedQuartett } from './seedQuartett';
 import { SEARCH_MEMBERS, seedSearch } from './seedSearch';
 import { randomSource } from './seedRandom';
@@ -452,6 +453,7 @@ export async function seedDemo(db: Db, options: SeedOptions): Promise<SeedResult
     seedVehicles(db, { id, ago, writePicture });
     seedBoard(db, { id, ago, writePicture });
     seedEvents(db, { id, now, writePicture });
+    seedDeals(db, { id, ago, writePicture });
 
     // Coins: movements and the balance they add up to.
     const insertCoins = db.prepare(

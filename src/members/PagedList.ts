@@ -184,6 +184,11 @@ export class PagedList<T extends object = ListItem> {
     return this.#state.inital;
   }
 
+  /** The loading mark again, before a first page that waited (the deals' gate). */
+  protected markLoading(): void {
+    this.#state.inital = true;
+  }
+
   /** The deals' card gate; every other list passes. */
   protected passGate(): boolean {
     return true;
@@ -454,10 +459,12 @@ export class Calendar extends EventLikeList {
 
 /** The stored mark that a card number has passed the deals' gate on this device. */
 export const CARD_GATE_KEY = 'cc-mastercard-valid';
+/** The scheme of the co-branded card, as the card-number check names it. */
+export const CARD_SCHEME = 'MasterCard';
 
 /** The deals for card holders, or one deal with its id; nothing is sent before the card gate is passed. */
 export class Benefits extends EventLikeList {
-  readonly #gate = shallowReactive({ isCCValid: false });
+  readonly #gate = shallowReactive({ isCCValid: false, card_number: '', credit_card_not_valid: false });
 
   constructor(app: ListApp, eventid?: string | number, options: SingleItemOptions = {}) {
     super(app, '/api/get/benefits/', eventid, BENEFIT_LIST_KEYS, options);
@@ -468,6 +475,38 @@ export class Benefits extends EventLikeList {
   }
   set isCCValid(value: boolean) {
     this.#gate.isCCValid = value;
+  }
+
+  /** The number as typed into the gate: kept for the input only, never stored, sent or logged. */
+  get card_number(): string {
+    return this.#gate.card_number;
+  }
+  set card_number(value: string) {
+    this.#gate.card_number = value;
+  }
+  get credit_card_not_valid(): boolean {
+    return this.#gate.credit_card_not_valid;
+  }
+
+  /**
+   * The gate: a valid number of the card's scheme unlocks the deals on this device. A convenience only; the
+   * server decides what the deals endpoint answers. Only the mark is stored, and the number is dropped at once.
+   */
+  checkCC(): void {
+    const { valid, scheme } = this.app.platform.cardCheck.check(this.#gate.card_number);
+    if (valid && scheme === CARD_SCHEME) {
+      this.#gate.card_number = '';
+      this.app.platform.store.set(CARD_GATE_KEY, 1);
+      this.#gate.isCCValid = true;
+      this.markLoading();
+      this.loadMore();
+    } else {
+      this.#gate.credit_card_not_valid = true;
+    }
+  }
+
+  editCC(): void {
+    this.#gate.credit_card_not_valid = false;
   }
 
   protected override passGate(): boolean {

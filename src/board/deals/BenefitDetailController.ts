@@ -1,0 +1,139 @@
+import { markRaw, reactive } from 'vue';
+import type { App } from '../../app';
+import type { PageContext } from '../../core/page';
+import { chooseNavigator, menucall } from '../../core/screen';
+import type { Stack } from '../../core/stack';
+import { decodeEntities } from '../../core/view/text';
+import { Benefits } from '../../members/PagedList';
+import { shareBenefit, type Benefit } from './BenefitController';
+
+export const BENEFIT_DETAIL_KEYS = [
+  'EVENT_ABUSE_RECEIVED',
+  'EVENT_ABUSE_FAILED',
+  'ERROR_TRY_AGAIN',
+  'EVENT_DELETE_FAILED',
+  'ERROR',
+  'CLOSE',
+  'ABORT',
+  'SHARE',
+  'DELETE',
+  'YES',
+  'NO',
+  'REALLY_PROCEED',
+  'EVENT_DELETE_INFO',
+  'ABUSE_EVENT',
+  'COPIED_TO_CLIPBOARD',
+  'COPY_TO_CLIPBOARD_FAILED',
+  'EVENT_ABUSE_INFO',
+] as const;
+
+/** One deal, opened from a notice (news stack) or from a row of the deal list (root stack). */
+export class BenefitDetailController {
+  readonly currentNavigator: Stack;
+  readonly eventid: unknown;
+  readonly menucall: boolean;
+  readonly state = reactive({
+    benefits: undefined as Benefits | undefined,
+    trans: {} as Record<string, string>,
+    sheetIsOpen: false,
+  });
+  #destroyed = false;
+
+  constructor(
+    private readonly app: App,
+    private readonly page?: PageContext,
+  ) {
+    markRaw(this);
+    const { stack, options } = chooseNavigator(app);
+    this.currentNavigator = stack;
+    this.eventid = options.eventid;
+    this.menucall = menucall(options);
+    app.platform.tracker.view('Benefit Detail');
+    void app.translate.batch(BENEFIT_DETAIL_KEYS).then((texts) => {
+      if (!this.#destroyed) this.state.trans = texts;
+    });
+    this.init();
+  }
+
+  get benefit(): Benefit | undefined {
+    return this.state.benefits?.items[0] as Benefit | undefined;
+  }
+
+  init(): void {
+    const id = this.eventid as string | number | undefined;
+    const list = markRaw(new Benefits(this.app, id, { onNotAvailable: () => this.#close() }));
+    this.state.benefits = list;
+    list.loadMore();
+    this.app.platform.tracker.event('Benefit', 'View Detail', String(id ?? ''));
+  }
+
+  #t(key: string): string {
+    return this.state.trans[key] ?? this.app.translate.instant(key);
+  }
+
+  #close(): void {
+    if (this.#destroyed) return;
+    if (this.page && this.currentNavigator.top !== this.page.entry) return;
+    void this.currentNavigator.pop();
+  }
+
+  /** The deal menu: delete and share for the creator, share and report for others. */
+  async actionMenu(): Promise<void> {
+    const benefit = this.benefit;
+    const { state, app } = this;
+    if (!benefit || state.sheetIsOpen) return;
+    state.sheetIsOpen = true;
+    const own = benefit.isMe === true;
+    let answer = 0;
+    try {
+      answer = await app.platform.sheet.show({
+        buttonLabels: own ? [this.#t('SHARE')] : [this.#t('SHARE'), this.#t('ABUSE_EVENT')],
+        destructiveLabel: own ? this.#t('DELETE') : undefined,
+        cancelLabel: this.#t('ABORT'),
+      });
+    } finally {
+      state.sheetIsOpen = false;
+    }
+    if (own && answer === 1) await this.#delete(benefit);
+    else if (answer === (own ? 2 : 1)) shareBenefit(app, benefit);
+    else if (!own && answer === 2) {
+      // No report request exists for deals: the question is asked and nothing is sent.
+      await app.platform.dialog.confirm(this.#t('EVENT_ABUSE_INFO'), this.#t('REALLY_PROCEED'), [
+        this.#t('NO'),
+        this.#t('YES'),
+      ]);
+    }
+  }
+
+  async #delete(benefit: Benefit): Promise<void> {
+    const { app } = this;
+    const t = (key: string) => this.#t(key);
+    if ((await app.platform.dialog.confirm(t('EVENT_DELETE_INFO'), t('REALLY_PROCEED'), [t('NO'), t('YES')])) !== 2) {
+      return;
+    }
+    app.platform.spinner.show();
+    try {
+      const { data } = await app.api.post('/api/action/remove/benefit/', { eid: benefit.id });
+      app.platform.spinner.hide();
+      if (data.success === true) this.#close();
+      else await app.platform.dialog.alert(t('EVENT_DELETE_FAILED'), t('ERROR'), t('CLOSE'));
+    } catch {
+      app.platform.spinner.hide();
+    }
+  }
+
+  /** Copies the deal's description (no control calls it). */
+  async clipboard(): Promise<void> {
+    const text = decodeEntities(this.benefit?.details) ?? '';
+    try {
+      await this.app.platform.share.copyToClipboard(text);
+      void this.app.platform.toast.show(this.#t('COPIED_TO_CLIPBOARD'), 'short', 'center');
+    } catch {
+      void this.app.platform.toast.show(this.#t('COPY_TO_CLIPBOARD_FAILED'), 'short', 'center');
+    }
+  }
+
+  destroy(): void {
+    this.#destroyed = true;
+  }
+}
