@@ -46,6 +46,17 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      treeshake: {
+        // The view helpers re-export the text helpers, which reach the sanitiser and DOMPurify; none of these
+        // does anything on load, so the entry, which only passes through those re-exports, leaves them to the
+        // chunks that call them (the text tables' among them, preloaded beside the entry).
+        moduleSideEffects: [
+          { test: /\/src\/core\/view\/(text|sanitize)\.ts$/, sideEffects: false },
+          { test: /\/node_modules\/dompurify\//, sideEffects: false },
+        ],
+      },
+    },
   },
   server: { port: 5173 },
 });
