@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { templateCompilerOptions } from './build/vueTemplate.ts';
 import { precompress } from './build/precompress.ts';
@@ -15,12 +15,48 @@ const START_CHUNKS = [
   /\/node_modules\/@capacitor\/(preferences|device)\/dist\/esm\/web\.js$/,
 ];
 
+/**
+ * A first start waits for the community's German table: the page asks for it at once, beside the entry, instead
+ * of after the text-table chunk has come and run. Same address and request mode as the table's own fetch
+ * (`remoteTableUrl`: the host of the build, or the page's own origin), so that fetch takes this answer.
+ */
+function textTablePreload(): Plugin {
+  let href = '/lang/de.json';
+  return {
+    name: 'tafelino-text-table-preload',
+    apply: 'build',
+    configResolved(config) {
+      const host = loadEnv(config.mode, config.envDir || config.root, 'VITE_').VITE_HOST ?? '';
+      href = `${host.replace(/\/+$/, '')}/lang/de.json`;
+    },
+    transformIndexHtml: () => [
+      { tag: 'link', attrs: { rel: 'preload', as: 'fetch', crossorigin: true, href }, injectTo: 'head' },
+    ],
+  };
+}
+
 export default defineConfig({
-  plugins: [vue({ template: { compilerOptions: templateCompilerOptions } }), startPreload(START_CHUNKS), precompress()],
+  plugins: [
+    vue({ template: { compilerOptions: templateCompilerOptions } }),
+    startPreload(START_CHUNKS),
+    textTablePreload(),
+    precompress(),
+  ],
   build: {
     outDir: 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      treeshake: {
+        // The view helpers re-export the text helpers, which reach the sanitiser and DOMPurify; none of these
+        // does anything on load, so the entry, which only passes through those re-exports, leaves them to the
+        // chunks that call them (the text tables' among them, preloaded beside the entry).
+        moduleSideEffects: [
+          { test: /\/src\/core\/view\/(text|sanitize)\.ts$/, sideEffects: false },
+          { test: /\/node_modules\/dompurify\//, sideEffects: false },
+        ],
+      },
+    },
   },
   server: { port: 5173 },
 });

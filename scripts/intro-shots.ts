@@ -1,14 +1,17 @@
 /**
  * Makes the pictures of the login screen's intro carousel: the phone drawing
- * `public/img/intro/phone-sketch.png` and the screenshots `intro1.jpg` … `intro7.jpg` of this app's
+ * `public/img/intro/phone-sketch.webp` and the screenshots `intro1.webp` … `intro7.webp` of this app's
  * own screens, taken in Chromium against a fresh stand-in.
  *
  *   npx vite build && npx tsx scripts/intro-shots.ts
  *
- * Run it again when more screens exist; the list of shots is below.
+ * Run it again when more screens exist; the list of shots is below. The pictures are WebP, encoded by
+ * Chromium itself: a phone on a phone network loads a fifth of the bytes the PNG and JPEG files were.
+ * (`intro1.jpg` beside them is only the end-to-end tests' upload picture.)
  */
 import fs from 'node:fs';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { startServer, type RunningServer } from '../server/main';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
@@ -21,6 +24,9 @@ const DEMO = { email: 'demo@tafelino.de', password: 'tafelino123' };
 // 10.7–10.8 % from the top and 2.3–2.5 % from the left, 78 % of the height high; the opening lies a
 // little inside that, so the screenshot's edges hide under the frame.
 const SKETCH = { width: 600, height: 1588 };
+/** WebP qualities: the drawing has soft gradients that show blocks below this; the screenshots are small. */
+const SKETCH_QUALITY = 0.9;
+const SHOT_QUALITY = 0.8;
 const OPENING = { left: 0.032, right: 0.968, top: 0.112, bottom: 0.882 };
 
 /** The phone drawing: a graphite body with a pencil outline, its screen left open. */
@@ -80,8 +86,38 @@ async function drawSketch(browser: Browser): Promise<void> {
   await page.setContent(
     `<!doctype html><html><body style="margin:0;background:transparent">${phoneSketchSvg()}</body></html>`,
   );
-  await page.locator('svg').screenshot({ path: path.join(OUT, 'phone-sketch.png'), omitBackground: true });
+  const png = await page.locator('svg').screenshot({ omitBackground: true });
   await page.close();
+  fs.writeFileSync(path.join(OUT, 'phone-sketch.webp'), await toWebp(browser, png, SKETCH_QUALITY));
+}
+
+/**
+ * A picture (PNG or JPEG bytes) encoded as WebP by the browser's canvas, transparency kept. Chromium's
+ * screenshots come only as PNG or JPEG, and its encoder spares the project an image package.
+ */
+export async function toWebp(browser: Browser, picture: Buffer, quality: number): Promise<Buffer> {
+  const page = await browser.newPage();
+  try {
+    const encoded = await page.evaluate(
+      async ({ data, quality }) => {
+        const blob = await (await fetch(`data:application/octet-stream;base64,${data}`)).blob();
+        const bitmap = await createImageBitmap(blob);
+        const canvas = document.createElement('canvas');
+        canvas.width = bitmap.width;
+        canvas.height = bitmap.height;
+        const context = canvas.getContext('2d');
+        if (!context) throw new Error('no 2d canvas');
+        context.drawImage(bitmap, 0, 0);
+        const url = canvas.toDataURL('image/webp', quality);
+        if (!url.startsWith('data:image/webp;')) throw new Error('this browser cannot encode WebP');
+        return url.slice(url.indexOf(',') + 1);
+      },
+      { data: picture.toString('base64'), quality },
+    );
+    return Buffer.from(encoded, 'base64');
+  } finally {
+    await page.close();
+  }
 }
 
 async function loginToken(server: RunningServer, account: { email: string; password: string }): Promise<string> {
@@ -141,8 +177,11 @@ async function pushPage(page: Page, name: string, options: object): Promise<void
 async function shot(page: Page, n: number, settleMs = 900): Promise<void> {
   // Let transitions settle and pictures load.
   await page.waitForTimeout(settleMs);
-  await page.screenshot({ path: path.join(OUT, `intro${n}.jpg`), type: 'jpeg', quality: 82 });
-  console.log(`intro${n}.jpg`);
+  const png = await page.screenshot({ type: 'png' });
+  const browser = page.context().browser();
+  if (!browser) throw new Error('the shot has no browser to encode it');
+  fs.writeFileSync(path.join(OUT, `intro${n}.webp`), await toWebp(browser, png, SHOT_QUALITY));
+  console.log(`intro${n}.webp`);
 }
 
 async function main(): Promise<void> {
@@ -233,7 +272,10 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+// Run as a script; imported (for `toWebp`) it does nothing by itself.
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -41,4 +41,19 @@ describe('first routing', () => {
     expect(app.platform.store.get('token')).toBeUndefined();
     expect(app.runtime.isLoggedIn).not.toBe(true);
   });
+
+  it('resets the root stack as it is built, before anything can render the first page, and only once', async () => {
+    const app = makeTestApp({});
+    app.stacks.appNavigator.start('home2');
+    const home = new HomeController(app);
+    expect(app.stacks.appNavigator.pages.map((p) => p.name)).toEqual(['login']);
+    const reset = vi.spyOn(app.stacks.appNavigator, 'reset');
+    const first = home.route();
+    const second = home.route();
+    await vi.runAllTimersAsync();
+    expect(await first).toBe('login');
+    expect(await second).toBe('login');
+    expect(reset).not.toHaveBeenCalled();
+    home.destroy();
+  });
 });

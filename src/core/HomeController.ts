@@ -5,13 +5,20 @@ import { hasResidence, storedToken, tryTokenPayload } from './token';
 /** The root stack's first page: binds the stack hooks and routes once by the stored token. */
 export class HomeController {
   readonly #unbind: () => void;
+  readonly #routed: Promise<string>;
 
   constructor(private readonly app: App) {
     this.#unbind = bindRootHooks(app);
+    // Routed before the shell first renders, so the placeholder first page is never drawn only to be dropped.
+    this.#routed = this.#route();
   }
 
-  /** The first routing; resolves with the page the root stack was reset to. */
-  async route(): Promise<string> {
+  /** The first routing, done once; resolves with the page the root stack was reset to. */
+  route(): Promise<string> {
+    return this.#routed;
+  }
+
+  async #route(): Promise<string> {
     const { app } = this;
     const root = app.stacks.appNavigator;
     const token = storedToken(app.platform.store);

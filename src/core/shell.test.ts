@@ -1,4 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
+import { nextTick, watch } from 'vue';
 import { makeTestApp, makeToken, type TestApp } from '../testing/testApp';
 import { bindBackKey, bindLinks, bindOffline, platformMarks, runBlock, EXIT_QUESTION } from './shell';
 import { bindRootHooks } from './guards';
@@ -80,6 +81,37 @@ describe('dot checks', () => {
   it('takes the zone the device reports', () => {
     expect(app.runtime.timezone).toBe('Europe/Berlin');
     expect(app.runtime.defaultTimeZone).toBe('Europe/Berlin');
+  });
+});
+
+describe('the device zone', () => {
+  it('is asked once, on first read, not by the run block', () => {
+    const detect = vi.spyOn(app.platform.dates, 'detectZone').mockReturnValue('Europe/Vienna');
+    runBlock(app, document.createElement('div'));
+    expect(detect).not.toHaveBeenCalled();
+    expect(app.runtime.timezone).toBe('Europe/Vienna');
+    expect(app.runtime.timezone).toBe('Europe/Vienna');
+    expect(detect).toHaveBeenCalledTimes(1);
+  });
+
+  it('is Europe/Berlin when the device reports none', () => {
+    vi.spyOn(app.platform.dates, 'detectZone').mockReturnValue(undefined);
+    runBlock(app, document.createElement('div'));
+    expect(app.runtime.timezone).toBe('Europe/Berlin');
+  });
+
+  it('keeps a written zone, and a watcher of the runtime sees the change', async () => {
+    runBlock(app, document.createElement('div'));
+    const seen: string[] = [];
+    const stop = watch(
+      () => app.runtime.timezone,
+      (zone) => seen.push(zone),
+    );
+    app.runtime.timezone = 'Europe/Zurich';
+    await nextTick();
+    expect(app.runtime.timezone).toBe('Europe/Zurich');
+    expect(seen).toEqual(['Europe/Zurich']);
+    stop();
   });
 });
 

@@ -1,3 +1,4 @@
+import { toRaw } from 'vue';
 import type { App } from '../app';
 import type { DeviceInfo } from '../platform';
 import { storedToken, tryTokenPayload } from './token';
@@ -100,12 +101,30 @@ function keyboardHide(app: App): void {
   }, 50);
 }
 
+/**
+ * `timezone` is the device's zone, asked on first read: the first date-format call of a start costs up to a
+ * tenth of a second on a slow phone, and no first page reads the zone. A value written to it stays.
+ */
+function defineLazyZone(app: App): void {
+  const { platform, runtime } = app;
+  let zone: string | undefined;
+  // The accessor goes on the plain object, so reads through the reactive runtime still track it.
+  Object.defineProperty(toRaw(runtime), 'timezone', {
+    configurable: true,
+    enumerable: true,
+    get: () => (zone ??= platform.dates.detectZone() || 'Europe/Berlin'),
+    set: (value: string) => {
+      zone = value;
+    },
+  });
+}
+
 /** The run block: analytics, platform marks, zone, shared functions, resume. */
 export function runBlock(app: App, root: HTMLElement = document.documentElement): Array<() => void> {
   const { platform, runtime } = app;
   platform.tracker.start(app.config.analyticsTrackerId);
   if (app.deviceInfo) root.classList.add(...platformMarks(app.deviceInfo));
-  runtime.timezone = platform.dates.detectZone() || 'Europe/Berlin';
+  defineLazyZone(app);
   runtime.defaultTimeZone = 'Europe/Berlin';
   defineSharedFunctions(app);
   return [
