@@ -172,31 +172,4 @@ export function registerBoardRoutes(app: FastifyInstance, ctx: ServerContext): v
     const id = idOf(call.body.gid);
     return data({ success: id !== undefined && deleteOwnPost(db, id, call.member.id) });
   });
-
-  // The stand-in's video player: a framed still for the video id (the real host plays the video).
-  app.get<{ Params: { id: string } }>('/player/video/:id', async (request, reply) => {
-    const id = request.params.id.replace(/[^A-Za-z0-9_-]/g, '').slice(0, 40);
-    return reply
-      .type('text/html; charset=utf-8')
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; img-src data:")
-      .header('X-Content-Type-Options', 'nosniff')
-      .send(playerPage(id));
-  });
-}
-
-function playerPage(id: string): string {
-  return `<!doctype html>
-<html lang="de"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>Video ${id}</title>
-<style>
-html,body{margin:0;height:100%;background:#0f1715;color:#fff;font-family:system-ui,sans-serif}
-.frame{position:relative;height:100%;display:flex;align-items:center;justify-content:center;overflow:hidden;
-background:radial-gradient(circle at 30% 30%,#2b6b5b,#0f1715 70%)}
-.road{position:absolute;left:-10%;right:-10%;bottom:-30%;height:60%;background:#26302d;transform:perspective(300px) rotateX(60deg)}
-.play{position:relative;width:84px;height:84px;border-radius:50%;background:rgba(255,255,255,.92);display:flex;align-items:center;justify-content:center}
-.play::after{content:"";margin-left:8px;border-style:solid;border-width:18px 0 18px 30px;border-color:transparent transparent transparent #1f6f5c}
-.label{position:absolute;left:14px;bottom:12px;font-size:13px;opacity:.85}
-</style></head>
-<body><div class="frame" role="img" aria-label="Video"><div class="road"></div><div class="play"></div>
-<div class="label">Video ${id}</div></div></body></html>`;
 }

@@ -129,7 +129,10 @@ describe('the upload steps and their Content-Range headers', () => {
       expect(Object.keys(request.headers).map((h) => h.toLowerCase())).not.toContain('authtoken');
     }
     expect(host.requests[0]?.headers.Authorization).toBe('Bearer 0123456789abcdef0123456789abcdef');
-    expect(host.requests[1]).toMatchObject({ url: 'https://upload.test/u/7', headers: { 'Content-Type': 'video/mp4' } });
+    expect(host.requests[1]).toMatchObject({
+      url: 'https://upload.test/u/7',
+      headers: { 'Content-Type': 'video/mp4' },
+    });
     expect(host.requests[2]?.headers.Authorization).toBe('Bearer 0123456789abcdef0123456789abcdef');
   });
 
@@ -155,7 +158,11 @@ describe('the upload steps and their Content-Range headers', () => {
 
 describe('failures end the upload once, with a readable text', () => {
   it.each([
-    { name: 'ticket refused', replies: [{ status: 401, body: '{"error":"Ungültiger Zugang"}' }], error: '{"error":"Ungültiger Zugang"}' },
+    {
+      name: 'ticket refused',
+      replies: [{ status: 401, body: '{"error":"Ungültiger Zugang"}' }],
+      error: '{"error":"Ungültiger Zugang"}',
+    },
     { name: 'chunk refused with 4xx', replies: [TICKET, { status: 403, body: 'forbidden' }], error: 'forbidden' },
     {
       name: 'completion refused: the host does not hold the whole file',
@@ -167,7 +174,11 @@ describe('failures end the upload once, with a readable text', () => {
       replies: [TICKET, { status: 200 }, { status: 201, headers: { Location: '/videos/12abc' } }],
       error: '{"error":"VIDEO_UPLOAD_FAILED"}',
     },
-    { name: 'ticket answer is no JSON', replies: [{ status: 200, body: '<html>' }], error: '{"error":"VIDEO_UPLOAD_FAILED"}' },
+    {
+      name: 'ticket answer is no JSON',
+      replies: [{ status: 200, body: '<html>' }],
+      error: '{"error":"VIDEO_UPLOAD_FAILED"}',
+    },
   ])('$name', async ({ replies, error }) => {
     const host = new ScriptedHost(replies as Reply[]);
     const { media, result } = uploader(host, 6);

@@ -190,7 +190,8 @@ export class MediaUploader {
     if (!file || this.#ended) return;
     const size = file.size;
     const end = this.chunkSize ? Math.min(this.offset + this.chunkSize, size) : size;
-    let content: Blob | ArrayBuffer = this.offset === 0 && this.chunkSize === 0 ? file.slice() : file.slice(this.offset, end);
+    let content: Blob | ArrayBuffer =
+      this.offset === 0 && this.chunkSize === 0 ? file.slice() : file.slice(this.offset, end);
     this.chunkProgress = end;
     if (this.isNativeApp) {
       try {
