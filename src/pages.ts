@@ -31,7 +31,7 @@ export const pageRegistry: Record<string, PageDef> = {
   'tab-bar': { component: lazy(() => import('./core/pages/TabBarPage.vue')) },
   quartett: { component: lazy(() => import('./vehicles/quartett/pages/QuartettPage.vue')) },
   gossip: { component: lazy(() => import('./board/pages/GossipPage.vue')) },
-  new_post: placeholder('COMPOSE_GOSSIP'),
+  new_post: { component: lazy(() => import('./board/pages/NewPostPage.vue')), menuSwipe: false },
   edit_post: placeholder('EDIT_GOSSIP'),
   gossip_detail: placeholder('GOSSIP'),
   match: { component: lazy(() => import('./members/pages/MatchPage.vue')) },
