@@ -152,12 +152,17 @@ export function registerVideoHostRoutes(app: FastifyInstance, ctx: ServerContext
         const dropAt = switches.videoHost.drop > 0 ? Math.floor(chunkBytes / 2) : undefined;
         if (dropAt !== undefined) switches.videoHost.drop -= 1;
         if (request.headers['content-type']) upload.type = String(request.headers['content-type']).slice(0, 60);
+        const socket = request.raw.socket;
         const written = await writeChunk(upload.file, range.start, request.body as Readable, chunkBytes, dropAt);
         // The bytes that arrived count, also when the connection broke mid-chunk.
         upload.held = Math.max(upload.held, range.start + written);
         if (dropAt !== undefined) {
-          request.raw.socket.destroy();
-          return reply.hijack();
+          // A bare reset on a reused connection is retried by browsers on their own; an answer cut short is
+          // what a phone sees when the network goes, and reaches the uploader as a failed request.
+          reply.hijack();
+          socket?.end('HTTP/1.1 200 OK\r\nContent-Length: 64\r\nConnection: close\r\n\r\n{"cut":');
+          socket?.destroySoon?.();
+          return;
         }
         if (upload.held >= range.size) return reply.code(200).send();
         return reply.code(308).headers(held()).send();
