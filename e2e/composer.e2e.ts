@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { FileChooser, Page } from '@playwright/test';
 import { test, expect, openApp, type StandIn } from './fixtures';
 import { expectAccessible } from './accessibility';
 import { loginToken } from './support';
@@ -15,11 +15,7 @@ async function openComposer(page: Page, standIn: StandIn): Promise<void> {
   await expect(composer(page).locator('.new-post-text')).toBeVisible();
 }
 
-async function pick(
-  page: Page,
-  button: string,
-  files: Parameters<Awaited<ReturnType<Page['waitForEvent']>>['setFiles']>[0],
-) {
+async function pick(page: Page, button: string, files: Parameters<FileChooser['setFiles']>[0]) {
   const chooser = page.waitForEvent('filechooser');
   await composer(page).locator(button).click();
   await (await chooser).setFiles(files);

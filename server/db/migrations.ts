@@ -451,7 +451,6 @@ CREATE TABLE quartett_games (
 CREATE INDEX quartett_games_member ON quartett_games(member_id, dealt_at);
 `;
 
-
 // The composer: videos the stand-in's video host holds (converting until ready), and the video posts that
 // wait for their video's conversion before the feed shows them.
 const composer = /* sql */ `

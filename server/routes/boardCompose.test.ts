@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { jpeg, multipart, useTestServer } from '../testing';
 
 const s = useTestServer({ reset: 'afterEach', settings: { videoConversionMs: 30 } });
@@ -75,8 +75,7 @@ describe('the stand-in video host', () => {
     );
     expect(json.data).toEqual({ success: true });
     expect(await feedVideos()).not.toContain(videoid);
-    await new Promise((resolve) => setTimeout(resolve, 80));
-    expect(await feedVideos()).toContain(videoid);
+    await vi.waitFor(async () => expect(await feedVideos()).toContain(videoid), { timeout: 3000, interval: 50 });
     const notice = s.ctx.db
       .prepare<[string], { type: number }>(
         'SELECT n.type FROM notices n JOIN members m ON m.id = n.member_id WHERE m.email = ? ORDER BY n.id DESC LIMIT 1',
