@@ -1,11 +1,4 @@
-import {
-  errorText,
-  FILE_EMPTY,
-  MediaUploader,
-  type HostCall,
-  type HostRequest,
-  type HostTransport,
-} from '../../board/video/MediaUploader';
+import type { HostCall, HostRequest, HostTransport } from '../../board/video/MediaUploader';
 import type { VideoUploader, VideoUploadOptions, VideoUploadResult } from '../videoUploader';
 
 /** Chunks of this size keep a phone's failed request small; the host resumes between them. */
@@ -43,9 +36,11 @@ export class HostVideoUploader implements VideoUploader {
     private readonly chunkSize = VIDEO_CHUNK_BYTES,
   ) {}
 
-  upload(options: VideoUploadOptions): Promise<VideoUploadResult> {
+  async upload(options: VideoUploadOptions): Promise<VideoUploadResult> {
+    // Loaded with the first upload, so the shell's first chunk stays small.
+    const { MediaUploader, errorText, FILE_EMPTY } = await import('../../board/video/MediaUploader');
     const blob = options.file.blob;
-    if (!blob || blob.size === 0) return Promise.reject(new Error(errorText(FILE_EMPTY)));
+    if (!blob || blob.size === 0) throw new Error(errorText(FILE_EMPTY));
     return new Promise((resolve, reject) => {
       const media = new MediaUploader({
         file: blob,
