@@ -99,9 +99,11 @@ describe('a picture post', () => {
     controller.state.vehicle = { country_id: 'AT', at: { city_id: 'W' } };
     app.platform.uploader.holdUploads = true;
     controller.postGossip();
+    controller.postGossip();
     expect(app.platform.toast.shown.at(-1)).toMatchObject({ duration: 'long', position: 'center' });
     await vi.advanceTimersByTimeAsync(200);
     expect(main.topName()).toBe('tab-bar');
+    expect(app.platform.uploader.uploads).toHaveLength(1);
     const [upload] = app.platform.uploader.uploads;
     expect(upload?.url).toBe(`https://community.test${ADD_GOSSIP_PATH}`);
     expect((upload?.file as PickedFile[]).map((f) => f.name)).toEqual(['p1.jpg', 'p2.jpg']);

@@ -160,7 +160,8 @@ export class NewPostController {
   }
 
   postGossip(): void {
-    if (!this.canPost) return;
+    // A second tap before the screen has closed would send the post twice.
+    if (!this.canPost || this.state.isUploading) return;
     const state = this.state;
     this.app.platform.lifecycle.setLeavePrompt(() =>
       state.isUploading ? this.#t('WAIT_FOR_UPLOAD_TO_FINISH') : undefined,
