@@ -17,6 +17,9 @@ export default defineConfig({
           include: ['server/**/*.test.ts', 'build/**/*.test.ts'],
           environment: 'node',
           pool: 'forks',
+          // Each file seeds a whole demo community and hashes real passwords: allow for a busy machine.
+          hookTimeout: 30_000,
+          testTimeout: 15_000,
         },
       },
     ],

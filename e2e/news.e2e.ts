@@ -85,7 +85,7 @@ test('every notice shows a sentence, never a key, and a notice of a screen to co
 
   await newsPage(page).locator('.news-row[data-type="3"]').first().click();
   const post = newsTab(page).locator('.stack-page[data-page="gossip_detail"]');
-  await expect(post.locator('ion-title')).toHaveText('Duvidid');
+  await expect(post.locator('ion-title')).toHaveText('Beitrag von Lukas');
 });
 
 test('the dashboard shows a locked like; the member unlocks it with coins, the balance falls and the profile opens', async ({

@@ -24,8 +24,8 @@ test.describe('with a position', () => {
     const hint = home.locator('.start-address-hint');
     const finish = home.locator('.start-finish');
 
-    const email = home.locator('input[name="email"]');
-    if (await email.isVisible()) await email.fill('niklas.neumann@beispiel.de');
+    // The server holds a valid address for this member, so the e-mail field goes once the first record is in.
+    await expect(home.locator('input[name="email"]')).toBeHidden();
     await home.locator('.start-birthday').click();
     await page.locator('ion-modal').getByRole('button', { name: 'Einstellen' }).click();
     await expect(home.locator('.start-birthday')).toContainText('01.02.1970');

@@ -39,6 +39,15 @@ describe('login token', () => {
       (t: string) => t.replace(t.split('.')[1] ?? '', b64({ ...member, residence: '1', iat: NOW, exp: NOW + DAY })),
     ],
     ['a changed signature', (t: string) => t.slice(0, -2) + (t.endsWith('AA') ? 'BB' : 'AA')],
+    [
+      // Same bytes once decoded: the last character's two low bits are not part of the signature.
+      'a signature spelled another way',
+      (t: string) => {
+        const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+        const last = alphabet.indexOf(t.slice(-1));
+        return t.slice(0, -1) + alphabet.charAt(last ^ 1);
+      },
+    ],
     ['a cut signature', (t: string) => t.slice(0, -5)],
     ['no signature', (t: string) => t.split('.').slice(0, 2).join('.') + '.'],
     ['two parts', (t: string) => t.split('.').slice(0, 2).join('.')],

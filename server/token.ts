@@ -66,8 +66,10 @@ export class TokenSigner {
     if (parts.length !== 3) return undefined;
     const [header, payload, signature] = parts as [string, string, string];
     if (!PART.test(header) || !PART.test(payload) || !PART.test(signature)) return undefined;
-    const given = Buffer.from(signature, 'base64url');
-    const expected = this.#mac(`${header}.${payload}`);
+    // Compared as text: base64url ignores the low bits of the last character, so decoding first would also
+    // accept signatures that differ there.
+    const given = Buffer.from(signature);
+    const expected = Buffer.from(this.#mac(`${header}.${payload}`).toString('base64url'));
     if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined;
     try {
       const head: unknown = JSON.parse(Buffer.from(header, 'base64url').toString('utf8'));

@@ -58,15 +58,6 @@ export function addPost(db: Db, post: NewPost): number {
   })();
 }
 
-/** An edit of the author's own post; anybody else's changes nothing. */
-export function editOwnPost(db: Db, postId: number, memberId: number, message: string, privacy: 1 | 3): boolean {
-  return (
-    db
-      .prepare('UPDATE posts SET message = ?, privacy = ?, edited = 1 WHERE id = ? AND member_id = ? AND type = 1')
-      .run(message, privacy, postId, memberId).changes > 0
-  );
-}
-
 export interface TempPost {
   memberId: number;
   message: string;

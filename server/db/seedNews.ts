@@ -20,6 +20,11 @@ const DAY = 24 * 60;
 export const SEEDED_POST_IDS = [1, 2, 3, 4] as const;
 export const SEEDED_EVENT_IDS = [1, 2] as const;
 export const SEEDED_DEAL_ID = 1;
+/**
+ * A post the second demo member wrote and deleted after the notice about it went out. Its id lies beyond the
+ * seeded posts, so no post written later takes it.
+ */
+export const DELETED_POST_ID = 900_000;
 
 type Notice = [to: string, type: number, actor: string | null, aid: number | null, seen: boolean, minutesAgo: number];
 
@@ -34,6 +39,7 @@ export function seedNews(db: Db, { id, ago }: NewsSeedContext): void {
     ['demo', 3, 'demo2', post1, true, 9 * 60],
     ['demo', 24, 'demo2', post2, true, 20 * 60],
     ['demo', 14, 'max', null, false, 2 * DAY],
+    ['demo', 13, 'demo2', DELETED_POST_ID, true, 2 * DAY + 30],
     ['demo', 4, 'felix', post1, true, 2 * DAY + 60],
     ['demo', 22, null, post4, true, 2 * DAY + 3 * 60],
     ['demo', 2, 'anna', event1, true, 3 * DAY],
@@ -56,6 +62,9 @@ export function seedNews(db: Db, { id, ago }: NewsSeedContext): void {
     ['demo2', 15, 'tobias', null, true, 2 * DAY],
     ['demo2', 1, 'hannah', null, false, 3 * DAY],
   ];
+  db.prepare(
+    "INSERT INTO posts (id, member_id, type, message, created_at) VALUES (?, ?, 1, 'Gleich wieder weg.', ?)",
+  ).run(DELETED_POST_ID, id('demo2'), ago(2 * DAY + 40));
   const insertNotice = db.prepare(
     'INSERT INTO notices (member_id, type, aid, actor_id, seen, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
@@ -64,6 +73,7 @@ export function seedNews(db: Db, { id, ago }: NewsSeedContext): void {
     // Notices about a member carry that member's id as the item too.
     insertNotice.run(id(to), type, aid ?? actorId, actorId, seen ? 1 : 0, ago(minutesAgo));
   }
+  db.prepare('DELETE FROM posts WHERE id = ?').run(DELETED_POST_ID);
 
   // The private profile: a like and two visits, all locked (seen, so the side menu's counter stays as it was).
   const demo = id('demo');

@@ -16,6 +16,7 @@ import {
   type PostPictureRow,
   type PostRow,
 } from '../db/board';
+import { addComment, commentPage, removeComment, TEXT_MAX } from '../db/boardComments';
 import { berlinTime } from './chat';
 
 /** Characters of a post's text the feed shows before it is cut. */
@@ -47,6 +48,11 @@ export function postDate(utc: string, now: Date = new Date()): string {
   if (days <= 0) return `Heute um ${clock}`;
   if (days === 1) return `Gestern um ${clock}`;
   return `${then.day}.${then.month}.${then.year} um ${clock}`;
+}
+
+/** A member's text as typed: line breaks kept as "\n", nothing else changed. */
+export function memberText(value: unknown): string {
+  return typeof value === 'string' ? value.replace(/\r\n?/g, '\n') : '';
 }
 
 function sortOf(value: unknown): GossipSort {
@@ -171,5 +177,31 @@ export function registerBoardRoutes(app: FastifyInstance, ctx: ServerContext): v
   route(app, ctx, '/api/action/remove/gossip/', { access: 'member' }, (call) => {
     const id = idOf(call.body.gid);
     return data({ success: id !== undefined && deleteOwnPost(db, id, call.member.id) });
+  });
+
+  // A post's comments page by page; only what the viewer may see of the post.
+  route(app, ctx, '/api/get/gossip/comments/', { access: 'public' }, (call) => {
+    const viewer = call.member?.id ?? 0;
+    const id = idOf(call.body.mid);
+    const post = id === undefined ? undefined : visiblePost(db, viewer, id);
+    if (!post || id === undefined) return data({ comments: [] });
+    const rows = commentPage(db, id, skipOf(call.body.after));
+    return data({ comments: rows.map((row) => commentOf(call, row, viewer, post.member_id)) });
+  });
+
+  // Writes a comment under a post the member may see.
+  route(app, ctx, '/api/action/add/gossip/comment/', { access: 'member' }, (call) => {
+    const id = idOf(call.body.mid);
+    const message = memberText(call.body.postmsg).trim();
+    if (id === undefined || message === '' || message.length > TEXT_MAX) return data({ success: false });
+    if (!visiblePost(db, call.member.id, id)) return data({ success: false });
+    addComment(db, id, call.member.id, message);
+    return data({ success: true });
+  });
+
+  // Deletes a comment; only its author or the author of the post may.
+  route(app, ctx, '/api/action/remove/gossip/comment/', { access: 'member' }, (call) => {
+    const id = idOf(call.body.cid);
+    return data({ success: id !== undefined && removeComment(db, id, call.member.id) });
   });
 }

@@ -1,15 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import { data, idOf, route, text, type ServerContext } from '../contract';
-import { addPost, addTempPost, editOwnPost, hostVideo, publishTempPosts } from '../db/boardCompose';
+import { addPost, addTempPost, hostVideo, publishTempPosts } from '../db/boardCompose';
+import { editOwnPost, TEXT_MAX } from '../db/boardComments';
+import { memberText } from './board';
 import { savePicture, type UploadedFile } from '../uploads';
 
 /** Pictures a post holds at most. */
 export const POST_PICTURES = 5;
-/** Characters of a post's text kept. */
-export const POST_TEXT_LIMIT = 5000;
-
 const privacyOf = (value: unknown): 1 | 3 => (text(value) === '3' ? 3 : 1);
-const messageOf = (value: unknown): string => text(value).trim().slice(0, POST_TEXT_LIMIT);
+/** A post's text as typed, line breaks kept; longer than the limit counts as refused (undefined). */
+const messageOf = (value: unknown): string | undefined => {
+  const message = memberText(value).trim();
+  return message.length > TEXT_MAX ? undefined : message;
+};
 
 /** Width and height of a JPEG, PNG or GIF from its header; 0 × 0 when unknown. */
 export function pictureSize(data: Buffer): { w: number; h: number } {
@@ -61,6 +64,8 @@ export function registerComposeRoutes(app: FastifyInstance, ctx: ServerContext):
     { access: 'member', multipart: { maxFiles: POST_PICTURES } },
     async ({ member, body, files, request }) => {
       const privacy = privacyOf(body.privacy);
+      const message = messageOf(body.postmsg);
+      if (message === undefined) return data({ success: false });
       if (request.isMultipart()) {
         const sent = files.filter((file: UploadedFile) => file.field === 'file');
         if (sent.length === 0 || sent.length > POST_PICTURES) return data({ success: false });
@@ -70,17 +75,18 @@ export function registerComposeRoutes(app: FastifyInstance, ctx: ServerContext):
           if (!stored) return data({ success: false });
           pictures.push({ path: stored, ...pictureSize(file.data) });
         }
-        addPost(db, { memberId: member.id, message: messageOf(body.postmsg), privacy, pictures });
+        addPost(db, { memberId: member.id, message, privacy, pictures });
         return data({ success: true });
       }
       if (body.postid !== undefined) {
+        // The editor: only the author, only a text post, and `privaty` (so spelled) must be "1" or "3".
         const id = idOf(body.postid);
-        const message = messageOf(body.postmsg);
-        const edited =
-          id !== undefined && message !== '' && editOwnPost(db, id, member.id, message, privacyOf(body.privaty));
-        return data({ success: edited });
+        const visibility = text(body.privaty);
+        if (id === undefined || message === '' || (visibility !== '1' && visibility !== '3')) {
+          return data({ success: false });
+        }
+        return data({ success: editOwnPost(db, id, member.id, message, visibility === '3' ? 3 : 1) });
       }
-      const message = messageOf(body.postmsg);
       if (message === '') return data({ success: false });
       addPost(db, { memberId: member.id, message, privacy });
       return data({ success: true });
@@ -90,12 +96,13 @@ export function registerComposeRoutes(app: FastifyInstance, ctx: ServerContext):
   // A video post: the video is on the host; the post shows once the host has converted it.
   route(app, ctx, '/api/action/add/gossip/temp/', { access: 'member' }, ({ member, body }) => {
     const videoId = text(body.videoid);
-    if (!/^\d{1,20}$/.test(videoId)) return data({ success: false });
+    const message = messageOf(body.postmsg);
+    if (!/^\d{1,20}$/.test(videoId) || message === undefined) return data({ success: false });
     const video = hostVideo(db, Number(videoId));
     if (!video) return data({ success: false });
     addTempPost(db, {
       memberId: member.id,
-      message: messageOf(body.postmsg),
+      message,
       privacy: privacyOf(body.privacy),
       videoId,
       videoLink: text(body.video).slice(0, 500),

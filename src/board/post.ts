@@ -125,3 +125,21 @@ export function vimeoEmbedUrl(playerBase: string, videoid: unknown): string | un
   if ((typeof videoid !== 'string' || videoid.trim() === '') && typeof videoid !== 'number') return undefined;
   return `${playerBase.replace(/\/+$/, '')}/video/${encodeURIComponent(String(videoid).trim())}`;
 }
+
+const EDIT_LINE_BREAK = /<br\s*\/?\s*>(?:\r?\n)?/gi;
+
+/**
+ * A post's markup as the text to edit: line-break tags become line breaks and character references are
+ * decoded once, so "&amp;lt;" stays the "&lt;" that was typed and "a<b" keeps its "<". Nothing is dropped.
+ */
+export function editableText(message: unknown): string {
+  if (typeof message !== 'string' || message === '') return '';
+  return decodeReferences(message.replace(EDIT_LINE_BREAK, '\n'));
+}
+
+const MARKUP_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** A typed text in the form the server sends posts: characters escaped, line breaks as <br>. */
+export function textMarkup(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => MARKUP_ESCAPES[c] ?? c).replace(/\r?\n/g, '<br>');
+}

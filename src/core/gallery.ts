@@ -1,7 +1,7 @@
 import { markRaw, shallowReactive } from 'vue';
 import type { App } from '../app';
 import type { GalleryItem } from '../platform/photoGallery';
-import { safeImageUrl } from './view/sanitize';
+import { safeImageUrl } from './view/imageUrl';
 
 /** The options of the full-screen gallery. */
 export interface GalleryOptions {

@@ -29,7 +29,6 @@ export * from './noSlidingMenu';
 export * from './typeaheadFocus';
 export * from './onFinishRender';
 export * from './layout';
-export * from './text';
 export * from './infiniteScroll';
 export { readAttr } from './dom';
 
