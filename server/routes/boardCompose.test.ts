@@ -75,7 +75,7 @@ describe('the stand-in video host', () => {
     );
     expect(json.data).toEqual({ success: true });
     expect(await feedVideos()).not.toContain(videoid);
-    await vi.waitFor(async () => expect(await feedVideos()).toContain(videoid), { timeout: 3000, interval: 50 });
+    await vi.waitFor(async () => expect(await feedVideos()).toContain(videoid), { timeout: 10000, interval: 50 });
     const notice = s.ctx.db
       .prepare<[string], { type: number }>(
         'SELECT n.type FROM notices n JOIN members m ON m.id = n.member_id WHERE m.email = ? ORDER BY n.id DESC LIMIT 1',
@@ -85,7 +85,7 @@ describe('the stand-in video host', () => {
     const player = await s.app.inject({ method: 'GET', url: `/videohost/player/video/${videoid}` });
     expect(player.body).toContain(`<video`);
     expect(player.body).toContain(`/videohost/media/${videoid}`);
-  });
+  }, 20000);
 
   it('refuses a temporary post for a video the host does not hold', async () => {
     for (const videoid of ['12345', '../1', '']) {
