@@ -1,5 +1,5 @@
 // The benchmark: size of the first chunk, time until the first page and its buttons show under 4x CPU
-// throttling, the heap after many push/pop cycles, the chat figures and the feed figures.
+// throttling, the heap after many push/pop cycles, the chat figures, the feed figures and the video upload's.
 import { chromium } from '@playwright/test';
 import { readFileSync, writeFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -144,6 +144,7 @@ try {
 
 figures.push(...(await (await import('./chat')).benchChat()));
 figures.push(...(await (await import('./board')).benchBoard()));
+figures.push(...(await (await import('./composer')).benchComposer()));
 
 for (const f of figures) {
   const verdict = f.budget === undefined ? '' : f.value <= f.budget ? '  ok' : `  OVER BUDGET (${f.budget} ${f.unit})`;

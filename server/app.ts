@@ -9,6 +9,7 @@ import { openDatabase, type Db } from './db/database';
 import { seedDemo } from './db/seed';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerBoardRoutes } from './routes/board';
+import { registerComposeRoutes } from './routes/boardCompose';
 import { registerChatRoutes } from './routes/chat';
 import { registerEventRoutes } from './routes/events';
 import { registerCoinRoutes } from './routes/coins';
@@ -28,6 +29,7 @@ import { registerQuartettRoutes } from './routes/quartett';
 import { registerVehicleRoutes } from './routes/vehicles';
 import { registerSettingsRoutes } from './routes/settings';
 import { registerVerifyRoutes } from './routes/verify';
+import { registerVideoHostRoutes } from './routes/videoHost';
 import { registerWebRoutes } from './routes/web';
 import { readSettings, type Settings } from './settings';
 import { registerTestSwitches, TestSwitches } from './testSwitches';
@@ -124,6 +126,8 @@ export function buildServer(options: BuildOptions = {}, given?: ServerContext): 
   registerNewsRoutes(app, ctx);
   registerBoardRoutes(app, ctx);
   registerEventRoutes(app, ctx);
+  registerComposeRoutes(app, ctx);
+  registerVideoHostRoutes(app, ctx);
   registerSettingsRoutes(app, ctx);
   registerCoinRoutes(app, ctx);
   registerVerifyRoutes(app, ctx);
@@ -163,8 +167,14 @@ export function buildServer(options: BuildOptions = {}, given?: ServerContext): 
   // The start page, read anew so a rebuild shows at once, with the socket's port for the client.
   const clientPage = async (): Promise<string> => {
     const html = await fs.promises.readFile(path.join(clientDir, 'index.html'), 'utf8');
-    if (ctx.socketPort === undefined) return html;
-    return html.replace('</head>', `<meta name="tafelino-socket-port" content="${ctx.socketPort}" />\n</head>`);
+    const meta = [
+      ctx.socketPort === undefined ? '' : `<meta name="tafelino-socket-port" content="${ctx.socketPort}" />\n`,
+      // The stand-in's own video host token (32 hex digits), for a client built without one.
+      ctx.videoToken
+        ? `<meta name="tafelino-video-token" content="${ctx.videoToken.replace(/[^0-9a-f]/gi, '')}" />\n`
+        : '',
+    ].join('');
+    return meta ? html.replace('</head>', `${meta}</head>`) : html;
   };
   if (hasClient) {
     app.get('/', async (_request, reply) =>
@@ -177,7 +187,11 @@ export function buildServer(options: BuildOptions = {}, given?: ServerContext): 
 
   app.setNotFoundHandler(async (request, reply) => {
     const urlPath = pathOf(request.url);
-    const apiLike = isApiPath(urlPath) || urlPath.startsWith('/uploads/') || urlPath.startsWith('/__test/');
+    const apiLike =
+      isApiPath(urlPath) ||
+      urlPath.startsWith('/uploads/') ||
+      urlPath.startsWith('/__test/') ||
+      urlPath.startsWith('/videohost/');
     if (!apiLike && (request.method === 'GET' || request.method === 'HEAD')) {
       // The client routes itself: every other page address gets its start page.
       if (hasClient) {

@@ -30,6 +30,8 @@ export interface ServerContext {
   socketPort?: number;
   /** The port the HTTP server listens on (uploads are served there). */
   httpPort?: number;
+  /** The stand-in video host's access token, named to the client in its start page. */
+  videoToken?: string;
   /** Stored messages the chat socket has passed on ("room:sender:id"), so that each goes out once. */
   relayedMessages: Set<string>;
 }

@@ -14,6 +14,8 @@
  * | TOKEN_KEY       | (generated)              | key that signs login tokens, at least 16 characters; unset: 32 random bytes generated once into DATA_DIR/token.key (never committed, never logged); a new key logs every device out |
  * | TOKEN_LIFETIME_DAYS | 30                   | how long a login token holds; the app's counters poll renews it every minute while it runs |
  * | UPLOAD_LIMIT_MB | 10                       | largest picture upload accepted, in megabytes |
+ * | VIDEO_TOKEN     | (generated)              | access token of the stand-in's video host (/videohost/), 32 hex digits; unset: generated once into DATA_DIR/video.token and named to the client in its start page (a development value, never committed) |
+ * | VIDEO_CONVERSION_SECONDS | 3               | how long the stand-in's video host "converts" an uploaded video before the post is published |
  * | LOGIN_THROTTLE_ACCOUNT | 10                | failed logins, sign-ups and password resets per account (e-mail) within the window |
  * | LOGIN_THROTTLE_ADDRESS | 50                | the same per network address |
  * | LOGIN_THROTTLE_MINUTES | 15                | the window of both; beyond a limit the call is refused until the window has passed |
@@ -35,6 +37,9 @@ export interface Settings {
   /** undefined: generated into DATA_DIR/token.key. */
   tokenKey: string | undefined;
   uploadLimitBytes: number;
+  /** undefined: generated into DATA_DIR/video.token. */
+  videoToken: string | undefined;
+  videoConversionMs: number;
   tokenLifetimeSeconds: number;
   loginThrottle: { perAccount: number; perAddress: number; windowMs: number };
 }
@@ -79,6 +84,8 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     demoPassword: nonEmpty(env.DEMO_PASSWORD) ?? 'tafelino123',
     tokenKey: nonEmpty(env.TOKEN_KEY),
     uploadLimitBytes: Math.round(limitMb * 1024 * 1024),
+    videoToken: nonEmpty(env.VIDEO_TOKEN),
+    videoConversionMs: Math.round(positive(env.VIDEO_CONVERSION_SECONDS, 3, 'VIDEO_CONVERSION_SECONDS') * 1000),
     tokenLifetimeSeconds: Math.round(positive(env.TOKEN_LIFETIME_DAYS, 30, 'TOKEN_LIFETIME_DAYS') * DAY_SECONDS),
     loginThrottle: {
       perAccount: Math.floor(positive(env.LOGIN_THROTTLE_ACCOUNT, 10, 'LOGIN_THROTTLE_ACCOUNT')),

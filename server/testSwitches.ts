@@ -10,6 +10,7 @@
  * | POST /__test/state   | —                                      | reads what the stand-in recorded: `passwordResets` [{`email`, `member_id`, `created_at`}], `pushRegistrations` [{`member_id`, `uuid`, `pushtoken`, `devicetype`}], `switches` |
  * | POST /__test/members | `member`, `other`?                     | what the member screens stored for `member`: `votes`, `plateMessages`, and with `other` whether the two `match` |
  * | POST /__test/quartett | `deck`                                | "newest-first": the duel's card answers hold one card per build year, newest first, undrawn; "" clears |
+ * | POST /__test/videohost | `fail500`?, `drop`?, `refuse`?, `conversionMs`? | the video host: the next `fail500` chunk PUTs answer 500, the next `drop` chunk PUTs lose their connection halfway, `refuse` (a 4xx status) refuses the next ticket, `conversionMs` sets the conversion time; answers what the host saw (`loginTokenSeen`: a request carried the community's login token) |
  *
  * GET works for /__test/state too, so a browser can look.
  */
@@ -32,11 +33,14 @@ export class TestSwitches {
   readonly failures = new Map<string, Switch>();
   /** How the duel's cards are chosen: at random, or a fixed deck newest first. */
   quartettDeck: 'random' | 'newest-first' = 'random';
+  /** The stand-in video host's failures: chunk PUTs to answer 500 or to drop, a status to refuse the next ticket. */
+  readonly videoHost = { fail500: 0, drop: 0, refuse: 0, conversionMs: undefined as number | undefined };
 
   clear(): void {
     this.delays.clear();
     this.failures.clear();
     this.quartettDeck = 'random';
+    Object.assign(this.videoHost, { fail500: 0, drop: 0, refuse: 0, conversionMs: undefined });
   }
 
   /** Takes one use of the switch that applies to `path`, if any. */
@@ -59,7 +63,12 @@ export class TestSwitches {
 
   describe(): object {
     const list = (map: Map<string, Switch>) => [...map].map(([path, s]) => ({ path, value: s.value, times: s.times }));
-    return { delays: list(this.delays), failures: list(this.failures), quartettDeck: this.quartettDeck };
+    return {
+      delays: list(this.delays),
+      failures: list(this.failures),
+      quartettDeck: this.quartettDeck,
+      videoHost: { ...this.videoHost },
+    };
   }
 }
 

@@ -17,6 +17,10 @@ export interface AppConfig {
   /** Root address of the community web site for shares and the sign-in jump. */
   webRoot: string;
   cardPage: string;
+  /** The video host's API: uploads start at this address + "/me/videos/". */
+  videoApi: string;
+  /** The video host's pages: a video's page is this address + "/" + its id. */
+  videoPage: string;
   /** The video host's embeddable player; a video plays at this address + "/video/" + its id. */
   videoPlayer: string;
   /** The card-order banner: the card's picture and the five pages its texts link to. */
@@ -69,13 +73,16 @@ export function readConfig(env: Env = import.meta.env as Env, overrides: Partial
     mapsKey: env.VITE_MAPS_KEY || '',
     analyticsTrackerId: env.VITE_ANALYTICS_ID || '',
     pushSenderId: env.VITE_PUSH_SENDER_ID || '',
-    videoAccessToken: env.VITE_VIDEO_TOKEN || '',
+    // The stand-in names its development token in the page it serves; a real build sets its own.
+    videoAccessToken: env.VITE_VIDEO_TOKEN || pageSetting('tafelino-video-token') || '',
     appStoreId: env.VITE_APP_STORE_ID || '',
     playStoreId: env.VITE_PLAY_STORE_ID || 'de.tafelino.app',
     feedbackAddress: env.VITE_FEEDBACK_ADDRESS || 'feedback@tafelino.example',
     webRoot: (env.VITE_WEB_ROOT || host).replace(/\/+$/, ''),
     cardPage: env.VITE_CARD_PAGE || `${host}/velmiro/`,
-    videoPlayer: (env.VITE_VIDEO_PLAYER || `${host}/player`).replace(/\/+$/, ''),
+    videoApi: (env.VITE_VIDEO_API || `${host}/videohost/api`).replace(/\/+$/, ''),
+    videoPage: (env.VITE_VIDEO_PAGE || `${host}/videohost/videos`).replace(/\/+$/, ''),
+    videoPlayer: (env.VITE_VIDEO_PLAYER || `${host}/videohost/player`).replace(/\/+$/, ''),
     cardBanner: cardBannerLinks(env, host, env.VITE_CARD_PAGE || `${host}/velmiro/`),
     ...overrides,
   };

@@ -15,11 +15,6 @@ export interface PageDef {
 }
 
 const lazy = (load: () => Promise<{ default: Component }>): Component => markRaw(defineAsyncComponent(load));
-const placeholder = (title: string, extra: Partial<PageDef> = {}): PageDef => ({
-  component: PlaceholderPage,
-  title,
-  ...extra,
-});
 
 /** Every page name the stacks can hold. */
 export const pageRegistry: Record<string, PageDef> = {
@@ -31,7 +26,7 @@ export const pageRegistry: Record<string, PageDef> = {
   'tab-bar': { component: lazy(() => import('./core/pages/TabBarPage.vue')) },
   quartett: { component: lazy(() => import('./vehicles/quartett/pages/QuartettPage.vue')) },
   gossip: { component: lazy(() => import('./board/pages/GossipPage.vue')) },
-  new_post: placeholder('COMPOSE_GOSSIP'),
+  new_post: { component: lazy(() => import('./board/pages/NewPostPage.vue')), menuSwipe: false },
   edit_post: { component: lazy(() => import('./board/pages/EditPostPage.vue')), menuSwipe: false },
   gossip_detail: { component: lazy(() => import('./board/pages/GossipDetailPage.vue')) },
   match: { component: lazy(() => import('./members/pages/MatchPage.vue')) },

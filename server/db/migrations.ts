@@ -490,6 +490,31 @@ CREATE TABLE event_reports (
 );
 `;
 
+// The composer: videos the stand-in's video host holds (converting until ready), and the video posts that
+// wait for their video's conversion before the feed shows them.
+const composer = /* sql */ `
+CREATE TABLE host_videos (
+  id INTEGER PRIMARY KEY,
+  file TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  type TEXT NOT NULL DEFAULT 'video/mp4',
+  status TEXT NOT NULL DEFAULT 'converting' CHECK (status IN ('converting', 'ready')),
+  created_at TEXT NOT NULL DEFAULT (datetime('now'))
+);
+
+CREATE TABLE gossip_temp_posts (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  message TEXT NOT NULL DEFAULT '',
+  privacy INTEGER NOT NULL DEFAULT 1 CHECK (privacy IN (1, 3)),
+  video_id TEXT NOT NULL,
+  video_link TEXT NOT NULL DEFAULT '',
+  plate TEXT NOT NULL DEFAULT '{}',
+  created_at TEXT NOT NULL DEFAULT (datetime('now'))
+);
+CREATE INDEX gossip_temp_posts_video ON gossip_temp_posts(video_id);
+`;
+
 export const migrations: readonly Migration[] = [
   { version: 1, name: 'community', sql: community },
   { version: 2, name: 'chat room cleared', sql: chatRoomCleared },
@@ -503,4 +528,5 @@ export const migrations: readonly Migration[] = [
   { version: 10, name: 'quartett games', sql: quartettGames },
   { version: 11, name: 'events', sql: events },
   { version: 12, name: 'deals and lost and found', sql: dealsAndLostFound },
+  { version: 13, name: 'composer', sql: composer },
 ];

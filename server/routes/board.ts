@@ -16,7 +16,7 @@ import {
   type PostPictureRow,
   type PostRow,
 } from '../db/board';
-import { addComment, commentPage, editOwnPost, removeComment, TEXT_MAX } from '../db/boardComments';
+import { addComment, commentPage, removeComment, TEXT_MAX } from '../db/boardComments';
 import { berlinTime } from './chat';
 import { reportEvent } from '../db/events';
 
@@ -52,7 +52,7 @@ export function postDate(utc: string, now: Date = new Date()): string {
 }
 
 /** A member's text as typed: line breaks kept as "\n", nothing else changed. */
-function memberText(value: unknown): string {
+export function memberText(value: unknown): string {
   return typeof value === 'string' ? value.replace(/\r\n?/g, '\n') : '';
 }
 
@@ -206,43 +206,4 @@ export function registerBoardRoutes(app: FastifyInstance, ctx: ServerContext): v
     const id = idOf(call.body.cid);
     return data({ success: id !== undefined && removeComment(db, id, call.member.id) });
   });
-
-  // One path for the composer's posts and the editor: an edit carries `postid` (and `privaty`, so spelled).
-  // Only the author edits, and only a text post.
-  route(app, ctx, '/api/action/add/gossip/', { access: 'member', multipart: { maxFiles: 5 } }, (call) => {
-    if (call.body.postid === undefined) return data({ success: false });
-    const id = idOf(call.body.postid);
-    const message = memberText(call.body.postmsg);
-    const privacy = text(call.body.privaty);
-    if (id === undefined || message.trim() === '' || message.length > TEXT_MAX) return data({ success: false });
-    if (privacy !== '1' && privacy !== '3') return data({ success: false });
-    return data({ success: editOwnPost(db, id, call.member.id, message, privacy === '3' ? 3 : 1) });
-  });
-
-  // The stand-in's video player: a framed still for the video id (the real host plays the video).
-  app.get<{ Params: { id: string } }>('/player/video/:id', async (request, reply) => {
-    const id = request.params.id.replace(/[^A-Za-z0-9_-]/g, '').slice(0, 40);
-    return reply
-      .type('text/html; charset=utf-8')
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; img-src data:")
-      .header('X-Content-Type-Options', 'nosniff')
-      .send(playerPage(id));
-  });
-}
-
-function playerPage(id: string): string {
-  return `<!doctype html>
-<html lang="de"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>Video ${id}</title>
-<style>
-html,body{margin:0;height:100%;background:#0f1715;color:#fff;font-family:system-ui,sans-serif}
-.frame{position:relative;height:100%;display:flex;align-items:center;justify-content:center;overflow:hidden;
-background:radial-gradient(circle at 30% 30%,#2b6b5b,#0f1715 70%)}
-.road{position:absolute;left:-10%;right:-10%;bottom:-30%;height:60%;background:#26302d;transform:perspective(300px) rotateX(60deg)}
-.play{position:relative;width:84px;height:84px;border-radius:50%;background:rgba(255,255,255,.92);display:flex;align-items:center;justify-content:center}
-.play::after{content:"";margin-left:8px;border-style:solid;border-width:18px 0 18px 30px;border-color:transparent transparent transparent #1f6f5c}
-.label{position:absolute;left:14px;bottom:12px;font-size:13px;opacity:.85}
-</style></head>
-<body><div class="frame" role="img" aria-label="Video"><div class="road"></div><div class="play"></div>
-<div class="label">Video ${id}</div></div></body></html>`;
 }

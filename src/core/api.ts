@@ -86,7 +86,7 @@ export class ApiClient {
   /** A multipart upload through the FileUploader; carries the token as the form field `Authtoken`. */
   async upload<T = ApiData>(
     path: string,
-    file: PickedFile,
+    file: PickedFile | PickedFile[],
     fields: Record<string, string> = {},
     onProgress?: (progress: UploadProgress) => void,
   ): Promise<ApiAnswer<T>> {

@@ -954,6 +954,7 @@ export const translations_de_DE = {
   PLATE_DISTRICT: 'Unterscheidungszeichen',
   PLATE_LETTERS: 'Erkennungszeichen',
   PLATE_NUMBER: 'Erkennungsnummer',
+  PLATE_OPTIONAL: 'Tafelino (optional)',
   PLAY_SOUND: 'Ton abspielen',
   PLEASE_EDIT_PROFILE:
     'Du hast dein Profil noch nicht ausgefüllt. Mach dich interessant für die User und vervollständige jetzt dein Profil.',
@@ -1018,6 +1019,7 @@ export const translations_de_DE = {
   REGISTER_WITH_FACEBOOK: 'Mit Facebook registrieren',
   REMOVE_FROM_FAV: 'Von Favoriten entfernen',
   REMOVE_PICTURE: 'Foto entfernen',
+  REMOVE_VIDEO: 'Video entfernen',
   REPORT_FROM_THE_NEIGHBORHOOD: 'Meldung aus der Nachbarschaft',
   REQUESTED_AS_FRIEND: 'hat eine Freundschaftsanfrage gesendet',
   REQUIRED: 'Pflichtfeld',
@@ -1139,6 +1141,12 @@ export const translations_de_DE = {
   VEHICLE_UPDATE_SUCCESS: 'Dein Fahrzeug wurde erfolgreich bearbeitet!',
   VEHICLE_VALVES: 'Ventile pro Zyl',
   VERIFIED_HEADLINE: 'Verifiziert!',
+  VIDEO_FILE_EMPTY: 'Die gewählte Videodatei ist leer. Bitte wähle ein anderes Video.',
+  VIDEO_HOST_UNREACHABLE:
+    'Der Videodienst ist gerade nicht erreichbar. Dein Video wurde nicht hochgeladen, bitte versuche es später erneut.',
+  VIDEO_POST_REFUSED:
+    'Dein Video wurde hochgeladen, der Beitrag konnte aber nicht angelegt werden. Bitte versuche es erneut.',
+  VIDEO_UPLOAD_FAILED: 'Dein Video konnte nicht hochgeladen werden. Bitte versuche es erneut.',
   VERIFY: 'Verifizierung',
   VERIFY_AGAIN: 'Erneut verifizieren',
   VERIFY_CODE_INFO_TEXT: 'Wir haben dir einen Code geschickt. Gib ihn hier ein, um die Verifizierung abzuschließen.',

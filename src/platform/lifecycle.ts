@@ -12,4 +12,9 @@ export interface Lifecycle {
   exitApp(): void;
   /** Whether the device is online right now. */
   isOnline(): boolean;
+  /**
+   * The one question before the web view unloads: the prompt gives a text while leaving would lose work
+   * (the web view then asks), or nothing. A later call replaces the prompt.
+   */
+  setLeavePrompt(prompt: () => string | undefined): void;
 }

@@ -12,10 +12,14 @@ export interface VideoUploadOptions {
 
 export interface VideoUploadResult {
   id: string;
+  /** The video's page address as the host reports it; empty when it reports none. */
   link: string;
 }
 
-/** The video host's uploader. */
+/**
+ * The video host's uploader. Rejects with an Error whose message is the host's answer text (JSON with an
+ * `error` field when the host gives one).
+ */
 export interface VideoUploader {
   upload(options: VideoUploadOptions): Promise<VideoUploadResult>;
 }

@@ -39,6 +39,11 @@ export class FakeLifecycle extends Recorder implements Lifecycle {
   isOnline(): boolean {
     return this.online;
   }
+  leavePrompt: (() => string | undefined) | undefined;
+  setLeavePrompt(prompt: () => string | undefined): void {
+    this.record('setLeavePrompt');
+    this.leavePrompt = prompt;
+  }
 
   emitResume(signal: unknown = { type: 'resume' }): void {
     this.#resume.emit(signal);

@@ -26,7 +26,7 @@ import { HostStatusBar } from './statusBar';
 import { IonicToast } from './toastMessage';
 import { DomTopProgressBar } from './topProgressBar';
 import { BufferedUsageTracker } from './usageTracker';
-import { PendingVideoUploader } from './videoUploader';
+import { HostVideoUploader } from './videoUploader';
 
 /** The platform of the running app: Capacitor's plugins in the phone shell and in the browser, Ionic's overlays. */
 export function createWebPlatform(config: AppConfig): Platform {
@@ -57,7 +57,7 @@ export function createWebPlatform(config: AppConfig): Platform {
     tour: new BubbleGuidedTour(),
     cardCheck: new LuhnCardCheck(),
     socket: new LazyChatSocket(),
-    video: new PendingVideoUploader(),
+    video: new HostVideoUploader(config.videoApi),
     fetch: window.fetch.bind(window),
   };
 }

@@ -67,6 +67,19 @@ export class HostLifecycle implements Lifecycle {
     else this.#browserBack?.leave();
   }
 
+  #leavePrompt: (() => string | undefined) | undefined;
+  setLeavePrompt(prompt: () => string | undefined): void {
+    if (this.#leavePrompt === undefined && typeof window !== 'undefined') {
+      window.addEventListener('beforeunload', (event) => {
+        const text = this.#leavePrompt?.();
+        if (!text) return;
+        event.preventDefault();
+        event.returnValue = text;
+      });
+    }
+    this.#leavePrompt = prompt;
+  }
+
   isOnline(): boolean {
     return this.#onlineNow;
   }

@@ -1,0 +1,86 @@
+import type { FileChooser, Page } from '@playwright/test';
+import { test, expect, openApp, type StandIn } from './fixtures';
+import { expectAccessible } from './accessibility';
+import { loginToken } from './support';
+
+const feed = (page: Page) => page.locator('.stack-page[data-page="gossip"]');
+const rows = (page: Page) => feed(page).locator('.gossip-row');
+const composer = (page: Page) => page.locator('.stack-page[data-page="new_post"]');
+
+async function openComposer(page: Page, standIn: StandIn): Promise<void> {
+  await openApp(page, standIn, { token: await loginToken(standIn) });
+  await page.locator('.roottab .tab-button[data-tab="1"]').click();
+  await expect(rows(page).first()).toBeVisible();
+  await feed(page).locator('.gossip-compose-box').click();
+  await expect(composer(page).locator('.new-post-text')).toBeVisible();
+}
+
+async function pick(page: Page, button: string, files: Parameters<FileChooser['setFiles']>[0]) {
+  const chooser = page.waitForEvent('filechooser');
+  await composer(page).locator(button).click();
+  await (await chooser).setFiles(files);
+}
+
+const videoHost = (standIn: StandIn, body: object) =>
+  fetch(`${standIn.url}/videohost/__test`, { method: 'POST', body: JSON.stringify(body) }).then(
+    (r) => r.json() as Promise<{ data: { loginTokenSeen: boolean } }>,
+  );
+
+test('a member posts two pictures and sees the post in the feed after the toast', async ({ page, standIn }) => {
+  await openComposer(page, standIn);
+  const submit = composer(page).locator('.new-post-submit');
+  await expect(submit).toHaveClass(/disabled/);
+  await expect(composer(page).locator('.new-post-plate .plate-input')).toHaveCount(3);
+  await expectAccessible(page, 'empty composer');
+
+  await composer(page).locator('.new-post-text').fill('Zwei Blickwinkel vom Treffen am Samstag');
+  await pick(page, '.new-post-pick.pictures', ['public/img/intro/intro1.jpg', 'public/img/intro/intro2.jpg']);
+  await expect(composer(page).locator('.new-post-strip li')).toHaveCount(2);
+  await expect(composer(page).locator('.new-post-pick.video')).toBeDisabled();
+  await expect(submit).not.toHaveClass(/disabled/);
+  await expectAccessible(page, 'composer with two pictures');
+
+  await submit.click();
+  await expect(composer(page)).toHaveCount(0);
+  await expect(page.locator('ion-toast').last()).toContainText('Dein Beitrag wurde erfolgreich erstellt!');
+  const first = rows(page).first();
+  await expect(first.locator('.post-text')).toContainText('Zwei Blickwinkel vom Treffen am Samstag');
+  await expect(first.locator('.picture-grid img')).toHaveCount(2);
+});
+
+test('a video post resumes after the host drops the connection and shows the player after conversion', async ({
+  page,
+  standIn,
+}) => {
+  await videoHost(standIn, { drop: 1, conversionMs: 1500 });
+  const ranges: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/videohost/upload/')) ranges.push(request.headers()['content-range'] ?? '');
+  });
+  await openComposer(page, standIn);
+  await composer(page).locator('.new-post-text').fill('Eine Runde auf der Hausstrecke');
+  // 6 MB: a first chunk of 5 MB that the host cuts halfway, then the rest.
+  const bytes = Buffer.alloc(6 * 1024 * 1024, 7);
+  await pick(page, '.new-post-pick.video', { name: 'runde.webm', mimeType: 'video/webm', buffer: bytes });
+  await expect(composer(page).locator('.new-post-video')).toContainText('runde.webm');
+  await expect(composer(page).locator('.new-post-pick.pictures')).toBeDisabled();
+  await expectAccessible(page, 'composer with a video');
+
+  await composer(page).locator('.new-post-submit').click();
+  await expect(composer(page)).toHaveCount(0);
+  await expect(page.locator('ion-toast').last()).toContainText('Dein Video wurde hochgeladen', { timeout: 30000 });
+  // The host held half of the first chunk; the upload goes on from the byte after it, one chunk's length.
+  expect(ranges).toEqual(['bytes 0-5242879/6291456', 'bytes */6291456', 'bytes 2621440-6291455/6291456']);
+  expect((await videoHost(standIn, {})).data.loginTokenSeen).toBe(false);
+
+  // The post is published once the host has converted the video; the feed shows it at its next refresh.
+  await page.waitForTimeout(2000);
+  await page.reload();
+  await page.locator('.roottab .tab-button[data-tab="1"]').click();
+  const first = rows(page).first();
+  await expect(first.locator('.post-text')).toContainText('Eine Runde auf der Hausstrecke');
+  const frame = first.locator('iframe.post-video');
+  await expect(frame).toHaveAttribute('src', /\/videohost\/player\/video\/\d+$/);
+  await expect(first.frameLocator('iframe.post-video').locator('video')).toHaveCount(1);
+  await expectAccessible(page, 'feed with the video post');
+});
