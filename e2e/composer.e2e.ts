@@ -2,6 +2,7 @@ import type { FileChooser, Page } from '@playwright/test';
 import { test, expect, openApp, type StandIn } from './fixtures';
 import { expectAccessible } from './accessibility';
 import { loginToken } from './support';
+import { solidPng } from './chatSupport';
 
 const feed = (page: Page) => page.locator('.stack-page[data-page="gossip"]');
 const rows = (page: Page) => feed(page).locator('.gossip-row');
@@ -34,7 +35,10 @@ test('a member posts two pictures and sees the post in the feed after the toast'
   await expectAccessible(page, 'empty composer');
 
   await composer(page).locator('.new-post-text').fill('Zwei Blickwinkel vom Treffen am Samstag');
-  await pick(page, '.new-post-pick.pictures', ['public/img/intro/intro1.jpg', 'public/img/intro/intro2.jpg']);
+  await pick(page, '.new-post-pick.pictures', [
+    { name: 'erstes.png', mimeType: 'image/png', buffer: solidPng(800, 600, [200, 60, 50]) },
+    { name: 'zweites.png', mimeType: 'image/png', buffer: solidPng(640, 480, [40, 120, 90]) },
+  ]);
   await expect(composer(page).locator('.new-post-strip li')).toHaveCount(2);
   await expect(composer(page).locator('.new-post-pick.video')).toBeDisabled();
   await expect(submit).not.toHaveClass(/disabled/);
