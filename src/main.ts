@@ -15,7 +15,7 @@ import { pageDef } from './pages';
 import { installViewBehaviours } from './core/view';
 import ShellFrame from './core/components/ShellFrame.vue';
 
-// The side menu is hidden at start, so it loads beside the first page instead of before it.
+// The side menu is hidden at start; the shell mounts it once the first page shows (ShellFrame).
 const MenuPage = defineAsyncComponent(() => import('./core/pages/MenuPage.vue'));
 
 async function start(): Promise<void> {
