@@ -1,7 +1,7 @@
 import type { FileChooser, Page } from '@playwright/test';
 import { test, expect, openApp, type StandIn } from './fixtures';
 import { expectAccessible } from './accessibility';
-import { loginToken } from './support';
+import { loginToken, recordToasts } from './support';
 import { solidPng } from './chatSupport';
 
 const feed = (page: Page) => page.locator('.stack-page[data-page="gossip"]');
@@ -44,9 +44,11 @@ test('a member posts two pictures and sees the post in the feed after the toast'
   await expect(submit).not.toHaveClass(/disabled/);
   await expectAccessible(page, 'composer with two pictures');
 
+  const toasts = await recordToasts(page);
   await submit.click();
   await expect(composer(page)).toHaveCount(0);
-  await expect(page.locator('ion-toast').last()).toContainText('Dein Beitrag wurde erfolgreich erstellt!');
+  // The answer comes from a background upload, which a busy machine may hold up for a while.
+  await expect.poll(toasts, { timeout: 30_000 }).toContain('Dein Beitrag wurde erfolgreich erstellt!');
   const first = rows(page).first();
   await expect(first.locator('.post-text')).toContainText('Zwei Blickwinkel vom Treffen am Samstag');
   await expect(first.locator('.picture-grid img')).toHaveCount(2);

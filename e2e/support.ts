@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import type { StandIn } from './fixtures';
 
 /** The seeded demo login; every seeded member has the same password. */
@@ -14,4 +15,26 @@ export async function loginToken(standIn: Pick<StandIn, 'url'>, email: string = 
   const body = (await response.json()) as { data?: { token?: string } };
   if (!body.data?.token) throw new Error(`login failed for ${email}`);
   return body.data.token;
+}
+
+/**
+ * Notes every toast's text from now on, so a test can ask for a toast that may already have gone again
+ * (a short toast after a background upload can come and go between two looks).
+ */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
+            // The controller sets the message right after the element is added.
+            queueMicrotask(() => seen.push(String((node as HTMLElement & { message?: unknown }).message ?? '')));
+          }
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
 }
