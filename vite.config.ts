@@ -5,13 +5,13 @@ import { precompress } from './build/precompress.ts';
 import { startPreload } from './build/startPreload.ts';
 
 /**
- * What the first page loads with import() before or while it paints: the text tables, the login page and its
- * carousel, and the web side of the two host plugins the start reads (stored values, device facts).
+ * What the first page loads with import() before it paints: the text tables, the login page, and the web side
+ * of the two host plugins the start reads (stored values, device facts). The carousel starts after the first
+ * paint, so its code is asked for by the login page and does not share the network with the entry.
  */
 const START_CHUNKS = [
   /\/src\/lang\/index\.ts$/,
   /\/src\/accounts\/pages\/LoginPage\.vue$/,
-  /\/node_modules\/swiper\/swiper\.mjs$/,
   /\/node_modules\/@capacitor\/(preferences|device)\/dist\/esm\/web\.js$/,
 ];
 

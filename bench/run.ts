@@ -30,23 +30,30 @@ function median(values: number[]): number {
 }
 
 interface FirstPageRun {
-  /** Navigation to the login page's stack page shown, as the test tool sees it. */
+  /** Navigation start to the first frame that lays out the login page's stack page. */
   page: number;
-  /** Navigation start to the first frame that lays out the login and sign-up buttons, timed in the page. */
+  /** Navigation start to the first frame that lays out the login and sign-up buttons. */
   buttons: number;
 }
 
 /**
- * Watches every frame from the document's start for the login page's two buttons and notes the time of the
- * first frame that lays both out. Given as text, so the page gets it as it stands.
+ * Watches every frame from the document's start for the login page and its two buttons, and notes the time
+ * of the first frame that lays out each; `window.__firstPage` resolves once both are noted. Timed in the page,
+ * so the test tool injects nothing and polls nothing while the page starts: its own script would take the
+ * throttled main thread from the app. Given as text, so the page gets it as it stands.
  */
 const WATCH_LOGIN_BUTTONS = `(() => {
+  const laidOut = (selector) => {
+    const element = document.querySelector(selector);
+    return element !== null && element.getBoundingClientRect().width > 0 && getComputedStyle(element).visibility !== 'hidden';
+  };
+  let done;
+  window.__firstPage = new Promise((resolve) => (done = resolve));
+  const times = {};
   const check = (now) => {
-    const shown = ['.login-button.login', '.login-button.register'].every((selector) => {
-      const button = document.querySelector(selector);
-      return button !== null && button.getBoundingClientRect().width > 0 && getComputedStyle(button).visibility !== 'hidden';
-    });
-    if (shown) window.__buttonsShown = now;
+    if (times.page === undefined && laidOut('.stack-page[data-page="login"]')) times.page = now;
+    if (times.buttons === undefined && laidOut('.login-button.login') && laidOut('.login-button.register')) times.buttons = now;
+    if (times.page !== undefined && times.buttons !== undefined) done(times);
     else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
@@ -62,14 +69,14 @@ async function firstPageTimes(url: string, runs: number): Promise<FirstPageRun[]
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const started = Date.now();
-      await page.goto(url);
-      await page.locator('.stack-page[data-page="login"]').first().waitFor({ state: 'visible', timeout: 30000 });
-      const pageShown = Date.now() - started;
-      const buttons = await page.waitForFunction(
-        () => (window as unknown as { __buttonsShown?: number }).__buttonsShown,
+      await page.goto(url, { waitUntil: 'commit' });
+      const shown = await page.evaluate(() =>
+        Promise.race([
+          (window as unknown as { __firstPage: Promise<FirstPageRun> }).__firstPage,
+          new Promise<never>((_, reject) => setTimeout(() => reject(new Error('login page not shown in 30 s')), 30000)),
+        ]),
       );
-      times.push({ page: pageShown, buttons: Math.round((await buttons.jsonValue()) as number) });
+      times.push({ page: Math.round(shown.page), buttons: Math.round(shown.buttons) });
       await context.close();
     }
   } finally {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createApp, defineComponent, h, nextTick, ref, withDirectives } from 'vue';
-import { createTranslateDirective } from './directive';
+import { createTranslateDirective, loadMarkup } from './directive';
 import { Translator } from './translator';
 
 const vTranslate = createTranslateDirective(new Translator());
@@ -12,8 +12,10 @@ function mount(render: () => ReturnType<typeof h>): HTMLElement {
 }
 
 describe('v-translate', () => {
-  it('with a key shows its text, markup rendered', () => {
+  it('with a key shows its text as characters until the sanitiser has come, then markup rendered', async () => {
     const root = mount(() => withDirectives(h('p'), [[vTranslate, 'MATCH_TRIP_5']]));
+    expect(root.querySelector('p')?.innerHTML).toBe('Du kannst auch nach &lt;br&gt;LINKS SWIPEN (weiter)');
+    await loadMarkup();
     expect(root.querySelector('p')?.innerHTML).toBe('Du kannst auch nach <br>LINKS SWIPEN (weiter)');
   });
 

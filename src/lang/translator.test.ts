@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { translatedMarkup } from './markup';
 import {
   Translator,
   REMOTE_TABLE_KEY,
@@ -309,7 +310,7 @@ describe('display transform', () => {
 
   it('a chat message WELCOME_CHAT_MESSAGE shows the letter with its line breaks', () => {
     const box = document.createElement('div');
-    box.innerHTML = t.markup('WELCOME_CHAT_MESSAGE', { strict: true });
+    box.innerHTML = translatedMarkup(t, 'WELCOME_CHAT_MESSAGE', { strict: true });
     expect(box.querySelectorAll('br').length).toBeGreaterThanOrEqual(6);
     expect(box.textContent).toMatch(/^Hallo und herzlich willkommen bei Tafelino!/);
   });
@@ -322,12 +323,12 @@ describe('display transform', () => {
     ['Wenn a<b dann um 8', true, 'Wenn a&lt;b dann um 8'],
     ['<script>alert(1)</script>', false, ''],
   ])('for a markup binding renders %j (strict %s) as %j', (value, strict, html) => {
-    expect(t.markup(value, { strict })).toBe(html);
+    expect(translatedMarkup(t, value, { strict })).toBe(html);
   });
 
   it('a key without a text shows as the key in both forms', () => {
     expect(t.text('EXTERNAL_VISITOR')).toBe('EXTERNAL_VISITOR');
-    expect(t.markup('EXTERNAL_VISITOR')).toBe('EXTERNAL_VISITOR');
+    expect(translatedMarkup(t, 'EXTERNAL_VISITOR')).toBe('EXTERNAL_VISITOR');
   });
 });
 

@@ -1,4 +1,3 @@
-import { sanitizeHtml } from '../core/view/sanitize';
 import { translations_de_DE, type TextTable } from './de';
 import { translationsEN } from './en';
 
@@ -203,14 +202,6 @@ export class Translator {
     if (typeof value === 'string') return this.texts.get(value) ?? value;
     if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') return String(value);
     return '';
-  }
-
-  /**
-   * The display transform for markup bindings: as `text`, then sanitised, so that the table's
-   * line breaks and links render while markup from outside cannot run.
-   */
-  markup(value: unknown, options: { strict?: boolean } = {}): string {
-    return sanitizeHtml(this.text(value), options);
   }
 
   private settled(): Promise<void> {
