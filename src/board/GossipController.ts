@@ -8,7 +8,7 @@ import { Timers } from '../core/timers';
 import { SearchController } from '../members/search/SearchController';
 import type { MemberId } from '../members/profile/records';
 import { Gossip, GOSSIP_SORTS } from './Gossip';
-import { gossipFilter, isEventPost, sameValue, type Post } from './post';
+import { gossipFilter, isEventPost, sameValue, truthy, type Post } from './post';
 import { POST_ACTION_KEYS, PostActions } from './postActions';
 
 export const REFRESH_MS = 30000;
@@ -138,7 +138,7 @@ export class GossipController {
     platform.tracker.view('News');
 
     this.state.showVelmiro = true;
-    if (truthyStored(platform.store.get(HIDE_CARD_ORDER_KEY))) {
+    if (truthy(platform.store.get(HIDE_CARD_ORDER_KEY))) {
       this.#timers.later(0, () => {
         this.state.showVelmiro = false;
       });
@@ -309,8 +309,4 @@ export class GossipController {
     this.search.destroy();
     this.actions.closeLikes();
   }
-}
-
-function truthyStored(value: unknown): boolean {
-  return value === true || value === 1 || value === '1' || value === 'true';
 }
