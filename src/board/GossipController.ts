@@ -8,37 +8,35 @@ import { Timers } from '../core/timers';
 import { SearchController } from '../members/search/SearchController';
 import type { MemberId } from '../members/profile/records';
 import { Gossip, GOSSIP_SORTS } from './Gossip';
-import { gossipFilter, isEventPost, sameValue, type Post } from './post';
+import { gossipFilter, isEventPost, sameValue, truthy, type Post } from './post';
 import { POST_ACTION_KEYS, PostActions } from './postActions';
 
 export const REFRESH_MS = 30000;
 export const HIDE_CARD_ORDER_KEY = 'hideVelmiroOrder';
 export const SETTINGS_PATH = '/api/set/settings/';
 
-/** The card-order banner's texts, fixed in the screen. */
+/** The card-order banner's text keys. */
 export const CARD_ORDER = {
-  title: 'Einmaliges Tafelino Angebot',
-  offer:
-    'Als Tafelino Mitglied erhältst du die Mitgliedschaft im Velmiro Vorteilsclub (regulär 59 € im Jahr) kostenlos – inklusive einer gebührenfreien MasterCard ohne Jahresgebühr und ohne Mindestumsatz.',
-  agreeBefore: 'Mit der Bestellung stimme ich den ',
-  clubPrivacy: 'Datenschutzhinweisen',
-  agreeBetween: ' und den ',
-  clubTerms: 'Teilnahmebedingungen',
-  agreeAfter: ' des Velmiro Vorteilsclubs zu.',
-  bankBefore: 'Die Karte wird von der Velmiro Bank ausgegeben. Es gelten ihr ',
-  bankBenefits: 'Leistungs- und Preisverzeichnis',
-  bankBetween: ' und ihre ',
-  bankTerms: 'Geschäftsbedingungen',
-  bankAfter: '.',
-  consentBefore: 'Ich stimme den ',
-  consent: 'Einwilligungserklärungen zu personenbezogenen Daten und zur Bonitätsprüfung',
-  consentAfter: ' zu.',
-  order: 'Jetzt gebührenfrei bestellen',
-  hide: 'Anzeige ausblenden',
-  thanksTitle: 'Vielen Dank!',
-  thanks:
-    'Du wirst demnächst per E-Mail und per Post über den weiteren Verlauf informiert. Sobald deine Mitgliedschaft abgeschlossen ist, bekommst du deine Zugangsdaten zum Vorteilsportal. Weitere Informationen findest du auf Velmiro',
-  close: 'Schließen',
+  title: 'CARD_ORDER_TITLE',
+  picture: 'CARD_ORDER_PICTURE',
+  offer: 'CARD_ORDER_OFFER',
+  agreeBefore: 'CARD_ORDER_AGREE_BEFORE',
+  clubPrivacy: 'CARD_ORDER_CLUB_PRIVACY',
+  agreeBetween: 'CARD_ORDER_AGREE_BETWEEN',
+  clubTerms: 'CARD_ORDER_CLUB_TERMS',
+  agreeAfter: 'CARD_ORDER_AGREE_AFTER',
+  bankBefore: 'CARD_ORDER_BANK_BEFORE',
+  bankBenefits: 'CARD_ORDER_BANK_BENEFITS',
+  bankBetween: 'CARD_ORDER_BANK_BETWEEN',
+  bankTerms: 'CARD_ORDER_BANK_TERMS',
+  consentBefore: 'CARD_ORDER_CONSENT_BEFORE',
+  consent: 'CARD_ORDER_CONSENT',
+  consentAfter: 'CARD_ORDER_CONSENT_AFTER',
+  order: 'CARD_ORDER_ORDER',
+  hide: 'CARD_ORDER_HIDE',
+  thanksTitle: 'CARD_ORDER_THANKS_TITLE',
+  thanks: 'CARD_ORDER_THANKS',
+  close: 'CLOSE',
 } as const;
 
 /** The picture grid's options. */
@@ -140,7 +138,7 @@ export class GossipController {
     platform.tracker.view('News');
 
     this.state.showVelmiro = true;
-    if (truthyStored(platform.store.get(HIDE_CARD_ORDER_KEY))) {
+    if (truthy(platform.store.get(HIDE_CARD_ORDER_KEY))) {
       this.#timers.later(0, () => {
         this.state.showVelmiro = false;
       });
@@ -260,7 +258,10 @@ export class GossipController {
     try {
       const { data } = await this.app.api.post(SETTINGS_PATH, this.state.web);
       spinner.hide();
-      if (data.success === true) void dialog.alert(CARD_ORDER.thanks, CARD_ORDER.thanksTitle, CARD_ORDER.close);
+      if (data.success === true) {
+        const t = (key: string) => this.app.translate.instant(key);
+        void dialog.alert(t(CARD_ORDER.thanks), t(CARD_ORDER.thanksTitle), t(CARD_ORDER.close));
+      }
     } catch {
       spinner.hide();
     }
@@ -308,8 +309,4 @@ export class GossipController {
     this.search.destroy();
     this.actions.closeLikes();
   }
-}
-
-function truthyStored(value: unknown): boolean {
-  return value === true || value === 1 || value === '1' || value === 'true';
 }

@@ -8,6 +8,42 @@ export interface Coordinates {
   lng: number;
 }
 
+/** The picture sheet's choice: the library, the camera, or nothing (cancelled, or no sheet could show). */
+export async function askPictureSource(
+  app: App,
+  t: (key: string) => string,
+  anchor?: Element | null,
+): Promise<PhotoOrigin | undefined> {
+  let answer = 0;
+  try {
+    answer = await app.platform.sheet.show({
+      buttonLabels: [t('CHOOSE_PICTURE'), t('TAKE_PICTURE')],
+      cancelLabel: t('ABORT'),
+      ...(anchor === undefined ? {} : { anchor }),
+    });
+  } catch {
+    answer = 0;
+  }
+  return answer === 1 ? 'library' : answer === 2 ? 'camera' : undefined;
+}
+
+/** A picture sized for the board's forms; a failed or cancelled pick gives none. */
+export async function pickBoardPicture(app: App, source: PhotoOrigin): Promise<PickedFile | undefined> {
+  try {
+    const picked = await app.platform.photos.getPicture({
+      source,
+      quality: 80,
+      targetWidth: 800,
+      allowEdit: false,
+      correctOrientation: true,
+      saveToAlbum: false,
+    });
+    return picked ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * What the board's creation forms share: the picture (sheet, picker, removal) and the place input with its
  * suggestions. The form keeps its own fields; this holds the picked file and the chosen place.
@@ -28,35 +64,18 @@ export class BoardFormParts {
   async imageActionSheet(t: (key: string) => string): Promise<void> {
     if (this.sheetIsOpen) return;
     this.sheetIsOpen = true;
-    let answer = 0;
+    let source: PhotoOrigin | undefined;
     try {
-      answer = await this.app.platform.sheet.show({
-        buttonLabels: [t('CHOOSE_PICTURE'), t('TAKE_PICTURE')],
-        cancelLabel: t('ABORT'),
-      });
-    } catch {
-      answer = 0;
+      source = await askPictureSource(this.app, t);
     } finally {
       this.sheetIsOpen = false;
     }
-    if (answer === 1) await this.picturePicker('library');
-    else if (answer === 2) await this.picturePicker('camera');
+    if (source) await this.picturePicker(source);
   }
 
   async picturePicker(source: PhotoOrigin): Promise<void> {
-    try {
-      const picked = await this.app.platform.photos.getPicture({
-        source,
-        quality: 80,
-        targetWidth: 800,
-        allowEdit: false,
-        correctOrientation: true,
-        saveToAlbum: false,
-      });
-      if (picked) this.image = picked;
-    } catch {
-      // No picture: the form stays as it was.
-    }
+    const picked = await pickBoardPicture(this.app, source);
+    if (picked) this.image = picked;
     this.onChange();
   }
 

@@ -1,4 +1,4 @@
-import { sanitizeHtml } from '../core/view/sanitize';
+import { escapeHtml, sanitizeHtml } from '../core/view/sanitize';
 import type { ListItem } from '../members/PagedList';
 import type { MemberId } from '../members/profile/records';
 
@@ -137,9 +137,7 @@ export function editableText(message: unknown): string {
   return decodeReferences(message.replace(EDIT_LINE_BREAK, '\n'));
 }
 
-const MARKUP_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
 /** A typed text in the form the server sends posts: characters escaped, line breaks as <br>. */
 export function textMarkup(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => MARKUP_ESCAPES[c] ?? c).replace(/\r?\n/g, '<br>');
+  return escapeHtml(text).replace(/\r?\n/g, '<br>');
 }

@@ -205,6 +205,18 @@ describe('the creation form', () => {
     expect(form.state.image).toBeUndefined();
   });
 
+  it('a picture sheet that cannot show leaves the form without a picture and open to the next tap', async () => {
+    const form = await filled();
+    vi.spyOn(app.platform.sheet, 'show').mockRejectedValueOnce(new Error('no sheet'));
+    await expect(form.imageActionSheet()).resolves.toBeUndefined();
+    expect(form.state.image).toBeUndefined();
+    expect(form.state.sheetIsOpen).toBe(false);
+    app.platform.photos.next = { uri: 'file:///x/y.jpg', name: 'y.jpg', type: 'image/jpeg' };
+    app.platform.sheet.answers.push(2);
+    await form.imageActionSheet();
+    expect(form.state.image?.uri).toBe('file:///x/y.jpg');
+  });
+
   it.each([
     [
       'content://com.android.providers.media.documents/document/image%3A1234',

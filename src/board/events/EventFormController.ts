@@ -5,6 +5,7 @@ import { decodeEntities } from '../../core/view/text';
 import { uploadPicture } from '../../members/pictureUpload';
 import type { PhotoOrigin, PickedFile, Place, PlaceSuggestion } from '../../platform';
 import { AddressSuggest } from '../../templates/addressSuggest';
+import { askPictureSource, pickBoardPicture } from '../boardForm';
 import { berlinToDevice, deviceToBerlin, WALL_CLOCK_FORMAT, type CalendarEvent } from './event';
 
 export const ADD_EVENT_PATH = '/api/action/add/event/';
@@ -289,34 +290,18 @@ export class NewEventController extends EventFormController {
   async imageActionSheet(anchor?: Element | null): Promise<void> {
     if (this.state.sheetIsOpen) return;
     this.state.sheetIsOpen = true;
-    let answer: number;
+    let source: PhotoOrigin | undefined;
     try {
-      answer = await this.app.platform.sheet.show({
-        buttonLabels: [this.t('CHOOSE_PICTURE'), this.t('TAKE_PICTURE')],
-        cancelLabel: this.t('ABORT'),
-        anchor,
-      });
+      source = await askPictureSource(this.app, (key) => this.t(key), anchor);
     } finally {
       this.state.sheetIsOpen = false;
     }
-    if (answer === 1) await this.picturePicker('library');
-    else if (answer === 2) await this.picturePicker('camera');
+    if (source) await this.picturePicker(source);
   }
 
   async picturePicker(source: PhotoOrigin): Promise<void> {
-    try {
-      const file = await this.app.platform.photos.getPicture({
-        source,
-        quality: 80,
-        targetWidth: 800,
-        allowEdit: false,
-        correctOrientation: true,
-        saveToAlbum: false,
-      });
-      if (file) this.state.image = { ...file, uri: localPictureAddress(file.uri) };
-    } catch {
-      // A failed or cancelled pick changes nothing.
-    }
+    const file = await pickBoardPicture(this.app, source);
+    if (file) this.state.image = { ...file, uri: localPictureAddress(file.uri) };
   }
 
   protected async send(): Promise<void> {

@@ -2,6 +2,8 @@ import type { DateTimeKit } from '../../platform';
 import { plainText, sanitizeHtml } from '../../core/view/sanitize';
 import { decodeReferences } from '../post';
 
+export { truthy } from '../post';
+
 /** An event exactly as the server sends it; only `myeventstatus` is changed in place. */
 export interface CalendarEvent {
   id: string | number;
@@ -41,10 +43,6 @@ export const BERLIN = 'Europe/Berlin';
 export const EVENT_TIME_FORMAT = 'dddd, DD.MM.YY - HH:mm';
 /** The wall-clock form the server reads and writes. */
 export const WALL_CLOCK_FORMAT = 'YYYY-MM-DD HH:mm:ss';
-
-export function truthy(value: unknown): boolean {
-  return value === true || value === 1 || value === '1' || value === 'true';
-}
 
 /** Whether the member's answer is this status; the server may send it as text. */
 export function hasStatus(event: Pick<CalendarEvent, 'myeventstatus'>, status: unknown): boolean {
