@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Place } from '../platform';
 import { LoginController } from './LoginController';
-import { DELETE_CONFIRM, SETTINGS_TIMING, SettingsController, placeAddress } from './SettingsController';
+import { SETTINGS_TIMING, SettingsController, placeAddress } from './SettingsController';
 import { accountsApp, makeToken, rootPage, settle, type TestApp } from './testing';
 
 let t: TestApp;
@@ -278,7 +278,7 @@ describe('what log-out and deletion leave in the store', () => {
     t.platform.dialog.confirmAnswers.push(1);
     await c.deleteProfile();
     expect(t.platform.dialog.confirms[0]).toEqual({
-      message: DELETE_CONFIRM,
+      message: t.app.translate.instant('DELETE_PROFILE_CONFIRM'),
       title: 'Bestätigen',
       buttonLabels: ['Abbrechen', 'Fortfahren'],
     });

@@ -22,9 +22,6 @@ export const SETTINGS_TIMING = {
 
 export const EMAIL_PATTERN = /^[a-zA-Z0-9._-]+(\+[a-zA-Z0-9._-]+)*@([a-zA-Z0-9.-]+\.)+[a-zA-Z0-9.-]{2,12}$/;
 
-export const DELETE_CONFIRM =
-  'Möchtest du wirklich dein Profil löschen? Löschen bedeutet bei uns, das wir jedes Bild, jede Nachricht und alles was mit dir zu tun hat, für immer ins Datennirvana schicken. Dieser Vorgang kann nicht mehr rückgängig gemacht werden.';
-
 /** The address of a chosen place, as the settings record carries it. */
 export interface SettingsAddress {
   street: string;
@@ -319,7 +316,7 @@ export class SettingsController {
     this.#timers.later(SETTINGS_TIMING.feedbackOpen, () => {
       const body = [
         '<h3>Feedback</h3>',
-        'Hier bitte Nachricht eingeben...<br>',
+        `${this.#t('FEEDBACK_MAIL_PROMPT')}<br>`,
         '<br>',
         '-----------<br>',
         '<br>',
@@ -329,7 +326,7 @@ export class SettingsController {
         `App Version: ${this.state.version}`,
       ].join('');
       void platform.mail
-        .open({ to: [this.app.config.feedbackAddress], subject: 'Tafelino Feedback', body, isHtml: true })
+        .open({ to: [this.app.config.feedbackAddress], subject: this.#t('FEEDBACK_MAIL_SUBJECT'), body, isHtml: true })
         .catch(() => undefined)
         .finally(() => platform.spinner.hide());
     });
@@ -340,7 +337,10 @@ export class SettingsController {
   }
 
   async deleteProfile(): Promise<void> {
-    const answer = await this.app.platform.dialog.confirm(DELETE_CONFIRM, 'Bestätigen', ['Abbrechen', 'Fortfahren']);
+    const answer = await this.app.platform.dialog.confirm(this.#t('DELETE_PROFILE_CONFIRM'), this.#t('CONFIRM'), [
+      this.#t('ABORT'),
+      this.#t('CONTINUE'),
+    ]);
     if (answer !== 2 || this.#destroyed) return;
     await this.forceProfileDelete();
   }

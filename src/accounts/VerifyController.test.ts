@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePicture } from '../platform/fake';
 import { Verified } from './Verified';
-import { LEAVE_DELAY_MS, VERIFY_TOAST, VerifyController, mediaAddress } from './VerifyController';
+import { LEAVE_DELAY_MS, VerifyController, mediaAddress } from './VerifyController';
 import { accountsApp, makeToken, rootPage, settle, type TestApp } from './testing';
 
 let t: TestApp;
@@ -105,10 +105,13 @@ describe('upload screen', () => {
     expect(c.state.picture).toBeUndefined();
   });
 
+  const RECEIVED =
+    'Deine Verifikationsanfrage ist bei uns eingegangen! Die Bearbeitung wird in einigen Stunden abgeschlossen sein.';
+  const FAILED = 'Der Verifikationsprozess ist leider fehlgeschlagen. Bitte versuche es erneut.';
   it.each([
-    [{ status: 200, body: '{"data":{"success":true}}' }, VERIFY_TOAST.received, 'long'],
-    [{ status: 200, body: '{"data":{"success":false}}' }, VERIFY_TOAST.failed, 'long'],
-    [new Error('offline'), VERIFY_TOAST.failed, 'short'],
+    [{ status: 200, body: '{"data":{"success":true}}' }, RECEIVED, 'long'],
+    [{ status: 200, body: '{"data":{"success":false}}' }, FAILED, 'long'],
+    [new Error('offline'), FAILED, 'short'],
   ])('sends the photo, leaves for the tab bar at once and then tells how it went', async (result, text, duration) => {
     const c = upload();
     await settle();
@@ -132,7 +135,11 @@ describe('upload screen', () => {
     expect(sent).toMatchObject({ fileField: 'file', file: { name: 'rechnung.jpg', type: 'image/jpg' } });
     expect(sent.fields).toEqual({ Authtoken: t.platform.store.get('token') });
     expect(t.platform.toast.shown).toEqual([
-      { text: VERIFY_TOAST.sending, duration: 'long', position: 'center' },
+      {
+        text: 'Deine Daten werden nun übertragen, wir informieren dich, wenn der Vorgang abgeschlossen wurde.',
+        duration: 'long',
+        position: 'center',
+      },
       { text, duration, position: 'center' },
     ]);
   });

@@ -10,11 +10,11 @@ import { progressValue, uploadFileName } from '../members/pictureUpload';
 export const VERIFY_UPLOAD_PATH = '/api/action/upload/verify/';
 export const LEAVE_DELAY_MS = 100;
 
-export const VERIFY_TOAST = {
-  sending: 'Deine Daten werden nun übertragen, wir informieren dich, wenn der Vorgang abgeschlossen wurde.',
-  received:
-    'Deine Verifikationsanfrage ist bei uns eingegangen! Die Bearbeitung wird in einigen Stunden abgeschlossen sein.',
-  failed: 'Der Verifikationsprozess ist leider fehlgeschlagen. Bitte versuche es erneut.',
+/** The text keys of the notices about a sent document photo. */
+export const VERIFY_NOTICE = {
+  sending: 'VERIFY_SENDING_NOTICE',
+  received: 'VERIFY_RECEIVED_NOTICE',
+  failed: 'VERIFY_FAILED_NOTICE',
 } as const;
 
 /** An Android library address names the picture by its number after the first "%3A". */
@@ -89,11 +89,12 @@ export class VerifyController {
   async choosePhoto(anchor?: Element | null): Promise<void> {
     if (this.state.sheetOpen) return;
     this.state.sheetOpen = true;
+    const t = (key: string) => this.app.translate.instant(key);
     let button: number;
     try {
       button = await this.app.platform.sheet.show({
-        buttonLabels: ['Foto auswählen', 'Foto aufnehmen'],
-        cancelLabel: 'Abbrechen',
+        buttonLabels: [t('CHOOSE_PICTURE'), t('TAKE_PICTURE')],
+        cancelLabel: t('ABORT'),
         anchor,
       });
     } catch {
@@ -133,7 +134,7 @@ export class VerifyController {
     const file = this.state.picture;
     if (!file) return;
     const { platform } = this.app;
-    void platform.toast.show(VERIFY_TOAST.sending, 'long', 'center');
+    void platform.toast.show(this.app.translate.instant(VERIFY_NOTICE.sending), 'long', 'center');
     this.state.picture = undefined;
     this.#timers.later(LEAVE_DELAY_MS, () => {
       void this.app.stacks.appNavigator.reset('tab-bar', { animation: 'none' });
@@ -168,16 +169,16 @@ export async function sendVerifyImage(app: App, file: PickedFile): Promise<void>
     success = Boolean(answer.data.success);
   } catch {
     bar.complete();
-    void platform.toast.show(VERIFY_TOAST.failed, 'short', 'center');
+    void platform.toast.show(app.translate.instant(VERIFY_NOTICE.failed), 'short', 'center');
     return;
   }
   bar.complete();
   if (!success) {
-    void platform.toast.show(VERIFY_TOAST.failed, 'long', 'center');
+    void platform.toast.show(app.translate.instant(VERIFY_NOTICE.failed), 'long', 'center');
     return;
   }
   const id = platform.store.get('user-id');
   if (id !== undefined && id !== null) platform.tracker.setUserId(String(id));
   platform.tracker.event('Verify', 'Submitted');
-  void platform.toast.show(VERIFY_TOAST.received, 'long', 'center');
+  void platform.toast.show(app.translate.instant(VERIFY_NOTICE.received), 'long', 'center');
 }

@@ -12,8 +12,8 @@ const groups = Object.fromEntries(
 );
 
 describe('size and shape of the German table', () => {
-  it('holds 1028 flat keys and four groups of 19, 10, 9 and 25 keys', () => {
-    expect(flatKeys).toHaveLength(1028);
+  it('holds 1050 flat keys and four groups of 19, 10, 9 and 25 keys', () => {
+    expect(flatKeys).toHaveLength(1050);
     expect(Object.fromEntries(Object.entries(groups).map(([name, keys]) => [name, keys.length]))).toEqual({
       COIN: 19,
       INVITE: 10,
@@ -22,11 +22,11 @@ describe('size and shape of the German table', () => {
     });
   });
 
-  it('counts 1,091 distinct keys and, with the seven written twice, 1,098 entries (MENU: 26)', () => {
-    expect(texts.size).toBe(1091);
+  it('counts 1,113 distinct keys and, with the seven written twice, 1,120 entries (MENU: 26)', () => {
+    expect(texts.size).toBe(1113);
     expect(new Set(KEYS_WRITTEN_TWICE).size).toBe(7);
     for (const key of KEYS_WRITTEN_TWICE) expect(texts.has(key)).toBe(true);
-    expect(texts.size + KEYS_WRITTEN_TWICE.length).toBe(1098);
+    expect(texts.size + KEYS_WRITTEN_TWICE.length).toBe(1120);
     const menuTwice = KEYS_WRITTEN_TWICE.filter((key) => key.startsWith('MENU.')).length;
     expect((groups.MENU?.length ?? 0) + menuTwice).toBe(26);
   });
@@ -43,7 +43,7 @@ describe('size and shape of the German table', () => {
     }
   });
 
-  it('has exactly 14 texts with placeholders and 12 with markup', () => {
+  it('has exactly 17 texts with placeholders and 12 with markup', () => {
     const withPlaceholders = [...texts].filter(([, text]) => /\{\w+\}/.test(text)).map(([key]) => key);
     expect(withPlaceholders.sort()).toEqual(
       [
@@ -61,6 +61,9 @@ describe('size and shape of the German table', () => {
         'WANT_ADVERTISE_WEB',
         'INVITE_SEND_SUCCESS',
         'INVITE_SEND_FAILED',
+        'APP_VERSION',
+        'ENLARGE_PICTURE',
+        'PAGE_NUMBER',
       ].sort(),
     );
     const withMarkup = [...texts].filter(([, text]) => /<[a-z]/i.test(text)).map(([key]) => key);
