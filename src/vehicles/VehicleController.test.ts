@@ -10,6 +10,7 @@ import {
   OPTIONS_PATH,
   POWER_PATH,
   UPDATE_PATH,
+  UPLOAD_FIELDS,
   VehicleController,
   YEARS_PATH,
   type VehicleRecord,
@@ -261,26 +262,7 @@ describe('saving', () => {
     await saving;
     const upload = app.platform.uploader.last;
     expect(upload?.url).toBe('https://community.test/api/action/add/vehicle/');
-    expect(Object.keys(upload?.fields ?? {}).sort()).toEqual(
-      [
-        'Authtoken',
-        'brand_id',
-        'model_id',
-        'fuel_id',
-        'power_id',
-        'engine_id',
-        'yearbuilt',
-        'mileage',
-        'country_id',
-        'city_id',
-        'kennung1',
-        'kennung2',
-        'nickname',
-        'isselling',
-        'categoryid',
-        'price',
-      ].sort(),
-    );
+    expect(Object.keys(upload?.fields ?? {}).sort()).toEqual(['Authtoken', ...UPLOAD_FIELDS].sort());
     expect(upload?.fields).toMatchObject({
       country_id: 'CH',
       city_id: 'ZH',
