@@ -37,8 +37,15 @@ function readData(body: unknown): ApiData {
 export class ApiClient {
   readonly interceptor: AuthInterceptor;
 
-  constructor(private readonly app: Pick<App, 'runtime' | 'platform' | 'config'> & Partial<Pick<App, 'deviceInfo'>>) {
-    this.interceptor = new AuthInterceptor(app.runtime, app.platform, () => this.app.deviceInfo?.platform === 'ios');
+  constructor(
+    private readonly app: Pick<App, 'runtime' | 'platform' | 'config' | 'translate'> & Partial<Pick<App, 'deviceInfo'>>,
+  ) {
+    this.interceptor = new AuthInterceptor(
+      app.runtime,
+      app.platform,
+      () => this.app.deviceInfo?.platform === 'ios',
+      () => this.app.translate.instant('SLOW_CONNECTION'),
+    );
   }
 
   url(path: string): string {

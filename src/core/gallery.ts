@@ -1,7 +1,20 @@
 import { markRaw, shallowReactive } from 'vue';
 import type { App } from '../app';
-import type { GalleryItem } from '../platform/photoGallery';
+import type { GalleryItem, GalleryTexts } from '../platform/photoGallery';
 import { safeImageUrl } from './view/imageUrl';
+
+/** The full-screen viewer's labels from the text table. */
+export function galleryTexts(translate: Pick<App['translate'], 'instant'>): GalleryTexts {
+  const t = (key: string) => translate.instant(key);
+  return {
+    label: t('GALLERY'),
+    loadFailed: t('PICTURE_LOAD_FAILED'),
+    close: t('CLOSE'),
+    zoom: t('ZOOM'),
+    previous: t('PREVIOUS_PICTURE'),
+    next: t('NEXT_PICTURE'),
+  };
+}
 
 /** The options of the full-screen gallery. */
 export interface GalleryOptions {

@@ -1,7 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { makeTestApp, makeToken, TEST_HOST, type TestApp } from '../testing/testApp';
 import { ApiError } from './api';
-import { SLOW_CONNECTION_TEXT } from './interceptor';
 
 let app: TestApp;
 beforeEach(() => {
@@ -50,7 +49,7 @@ describe('slow-connection timer', () => {
     await vi.advanceTimersByTimeAsync(14999);
     expect(app.platform.toast.texts).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(app.platform.toast.texts).toEqual([SLOW_CONNECTION_TEXT]);
+    expect(app.platform.toast.texts).toEqual(['Langsame Internetverbindung!']);
     await vi.advanceTimersByTimeAsync(1000);
     await request;
     expect(app.platform.toast.texts).toHaveLength(1);

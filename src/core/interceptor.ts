@@ -4,7 +4,6 @@ import { storedToken } from './token';
 
 export const SLOW_CONNECTION_MS = 15000;
 export const ACTIVITY_OFF_MS = 200;
-export const SLOW_CONNECTION_TEXT = 'Langsame Internetverbindung!';
 
 export interface OutgoingRequest {
   url: string;
@@ -19,7 +18,9 @@ export class AuthInterceptor {
   constructor(
     private readonly runtime: Runtime,
     private readonly platform: Platform,
-    private readonly isIos: () => boolean = () => false,
+    private readonly isIos: () => boolean,
+    /** The toast's text, read when it shows, so that a table loaded later is used. */
+    private readonly slowText: () => string,
   ) {}
 
   request(request: OutgoingRequest): OutgoingRequest {
@@ -32,7 +33,7 @@ export class AuthInterceptor {
     if (runtime.requestTimer !== undefined) clearTimeout(runtime.requestTimer);
     runtime.requestTimer = setTimeout(() => {
       runtime.requestTimer = undefined;
-      void this.platform.toast.show(SLOW_CONNECTION_TEXT, 'short', 'bottom');
+      void this.platform.toast.show(this.slowText(), 'short', 'bottom');
     }, SLOW_CONNECTION_MS);
     request.headers.authtoken = storedToken(this.platform.store) ?? 'false';
     return request;

@@ -117,6 +117,37 @@ export function yearMonth(date: Date): string {
   return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`;
 }
 
+/** The record's fields that a new vehicle with a picture sends beside it, as text. */
+export const UPLOAD_FIELDS = [
+  'brand_id',
+  'model_id',
+  'fuel_id',
+  'power_id',
+  'engine_id',
+  'yearbuilt',
+  'mileage',
+  'country_id',
+  'city_id',
+  'kennung1',
+  'kennung2',
+  'nickname',
+  'isselling',
+  'categoryid',
+  'price',
+] as const;
+
+/** What an opened form starts with, whatever the last one left behind. */
+const UNTOUCHED_FORM = {
+  is_nr_plate_valid: true,
+  nr_plate_in_use: false,
+  saving: false,
+  isUploading: false,
+  progress: undefined,
+  loadingerror: false,
+  picture: undefined,
+  saveError: '',
+} as const satisfies Partial<VehicleFormState>;
+
 const given = (value: unknown): boolean => value !== undefined && value !== null && value !== '' && value !== false;
 
 function itemsOf(value: unknown): CatalogueItem[] | undefined {
@@ -151,14 +182,7 @@ export class VehicleController {
       vehicle: {},
       options: {},
       buildDate: undefined,
-      is_nr_plate_valid: true,
-      nr_plate_in_use: false,
-      saving: false,
-      isUploading: false,
-      progress: undefined,
-      loadingerror: false,
-      picture: undefined,
-      saveError: '',
+      ...UNTOUCHED_FORM,
     }) as VehicleFormState;
   }
 
@@ -168,20 +192,7 @@ export class VehicleController {
 
   #reset(mode: 'new' | 'edit', vehicle: VehicleRecord, options: VehicleOptions, buildDate: Date | undefined): void {
     for (const level of LEVELS) this.#pending[level] += 1;
-    Object.assign(this.state, {
-      mode,
-      vehicle,
-      options,
-      buildDate,
-      is_nr_plate_valid: true,
-      nr_plate_in_use: false,
-      saving: false,
-      isUploading: false,
-      progress: undefined,
-      loadingerror: false,
-      picture: undefined,
-      saveError: '',
-    });
+    Object.assign(this.state, { mode, vehicle, options, buildDate, ...UNTOUCHED_FORM });
   }
 
   /** A fresh record; the plate inputs appear once the brands have arrived. */
@@ -433,25 +444,7 @@ export class VehicleController {
     state.progress = 0;
     const field = (value: unknown) => (given(value) ? String(value) : '');
     const fields: Record<string, string> = {};
-    for (const name of [
-      'brand_id',
-      'model_id',
-      'fuel_id',
-      'power_id',
-      'engine_id',
-      'yearbuilt',
-      'mileage',
-      'country_id',
-      'city_id',
-      'kennung1',
-      'kennung2',
-      'nickname',
-      'isselling',
-      'categoryid',
-      'price',
-    ]) {
-      fields[name] = field(vehicle[name]);
-    }
+    for (const name of UPLOAD_FIELDS) fields[name] = field(vehicle[name]);
     const onProgress = (progress: UploadProgress) => {
       if (progress.total > 0) state.progress = Math.floor((100 * progress.loaded) / progress.total);
     };

@@ -3,6 +3,7 @@ import type { App } from '../app';
 import type { PageContext } from '../core/page';
 import { chooseNavigator, menucall } from '../core/screen';
 import type { Stack } from '../core/stack';
+import { Timers } from '../core/timers';
 import { VehicleController, type VehicleRecord } from './VehicleController';
 import { VehiclePicturesController } from './VehiclePicturesController';
 import { canAddPicture, given, pictureIdOf, vehicleList, type VehicleId, type VehicleItem } from './vehicleRecords';
@@ -37,7 +38,7 @@ export class VehiclesController {
   readonly form: VehicleController;
   /** Uploads running per vehicle, so that each block shows its own. */
   readonly #pictures = new Map<string, VehiclePicturesController>();
-  readonly #timers = new Set<ReturnType<typeof setTimeout>>();
+  readonly #timers = new Timers();
   readonly #off: () => void;
   #asked = 0;
   #destroyed = false;
@@ -71,11 +72,7 @@ export class VehiclesController {
   }
 
   #later(run: () => void): void {
-    const timer = setTimeout(() => {
-      this.#timers.delete(timer);
-      if (!this.#destroyed) run();
-    }, RELOAD_DELAY);
-    this.#timers.add(timer);
+    this.#timers.later(RELOAD_DELAY, run);
   }
 
   init(): void {
@@ -221,7 +218,6 @@ export class VehiclesController {
     this.#destroyed = true;
     this.#asked += 1;
     this.#off();
-    for (const timer of this.#timers) clearTimeout(timer);
     this.#timers.clear();
     this.form.closeModal();
     this.form.destroy();

@@ -84,6 +84,7 @@ describe('v-clearable-input', () => {
   it('shows the icon while typing, and a tap empties field and model and keeps the focus', async () => {
     const { model, input, icon } = field();
     expect(icon.classList.contains('clearable-input-icon')).toBe(true);
+    expect(icon.getAttribute('aria-label')).toBe('Eingabe löschen');
     // The DOM may normalise the colour, so compare with how it writes #888 itself.
     const probe = document.createElement('i');
     probe.style.color = '#888';

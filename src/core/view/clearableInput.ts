@@ -12,11 +12,11 @@ export function assertClearable(el: Element): asserts el is HTMLInputElement {
 }
 
 /** A circled cross in outline, drawn in the current colour. */
-function clearIcon(doc: Document, colour: string): HTMLElement {
+function clearIcon(doc: Document, colour: string, label: string): HTMLElement {
   const icon = doc.createElement('span');
   icon.className = 'clearable-input-icon';
   icon.setAttribute('role', 'button');
-  icon.setAttribute('aria-label', 'Eingabe löschen');
+  icon.setAttribute('aria-label', label);
   icon.style.color = colour;
   icon.hidden = true;
   const svg = doc.createElementNS(SVG, 'svg');
@@ -43,13 +43,13 @@ function clearIcon(doc: Document, colour: string): HTMLElement {
  * `v-clearable-input="colour"`: a clear icon right after the input (colour "#888" when none
  * is given), shown while the focused input holds text; a tap empties input and model.
  */
-export function createClearableInputDirective(): ObjectDirective<HTMLElement, string | undefined> {
+export function createClearableInputDirective(label: () => string): ObjectDirective<HTMLElement, string | undefined> {
   const icons = new WeakMap<Element, HTMLElement>();
   return {
     mounted(el, binding) {
       assertClearable(el);
       const input = el;
-      const icon = clearIcon(input.ownerDocument, binding.value ? binding.value : '#888');
+      const icon = clearIcon(input.ownerDocument, binding.value ? binding.value : '#888', label());
       const refresh = (): void => {
         icon.hidden = input.value === '';
       };

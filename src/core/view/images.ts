@@ -2,6 +2,7 @@ import type { ObjectDirective } from 'vue';
 import type { App } from '../../app';
 import { classNames, readAttr, sendUpward } from './dom';
 import { safeImageUrl } from './imageUrl';
+import { galleryTexts } from '../gallery';
 
 /** The most a header picture's frame grows, in pixels. */
 export const HEADER_PICTURE_MAX_HEIGHT = 300;
@@ -68,7 +69,7 @@ export function createFullscreenDirective(app: App): ObjectDirective<HTMLElement
         const own = picture !== undefined && ownAddress() === src;
         const w = own ? picture.naturalWidth : 0;
         const h = own ? picture.naturalHeight : 0;
-        void app.platform.gallery.open([{ src, w, h, title: '' }], 0);
+        void app.platform.gallery.open([{ src, w, h, title: '' }], 0, galleryTexts(app.translate));
       });
     },
   };

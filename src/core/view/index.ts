@@ -39,7 +39,7 @@ export { readAttr } from './dom';
 export function viewBehaviours(app: App): Record<string, Directive> {
   const imgLoadedParentCenter = imgLoadedParentCenterDirective;
   return {
-    clearableInput: createClearableInputDirective(),
+    clearableInput: createClearableInputDirective(() => app.translate.instant('CLEAR_INPUT')),
     imageloaded: createImageLoadedDirective(app),
     imageLoadWatcher: createImageLoadWatcherDirective(app),
     compareTo: createCompareToDirective(),

@@ -2,6 +2,8 @@
 import { createApp as createVueApp, type Component } from 'vue';
 import type { App } from '../../app';
 import type { GalleryItem } from '../../platform';
+import { translations_de_DE } from '../../lang/de';
+import { flattenTable } from '../../lang/translator';
 import { EventBus } from '../events';
 import { createRuntime } from '../runtime';
 import { installViewBehaviours } from './index';
@@ -18,7 +20,9 @@ export function fakeViewApp(): ViewTestApp {
   const opened: string[] = [];
   const gallery: GalleryItem[][] = [];
   const menuSwipe: boolean[] = [];
+  const texts = flattenTable(translations_de_DE);
   const app = {
+    translate: { instant: (key: string) => texts.get(key) ?? key },
     runtime: createRuntime(),
     events: new EventBus(),
     platform: {

@@ -5,7 +5,7 @@ import type { PageOptions } from '../../core/stack';
 import { fakePicture, type FakeSocketConnection } from '../../platform/fake';
 import { pending } from '../../platform/fake/recorder';
 import { makeTestApp, makeToken, type TestApp } from '../../testing/testApp';
-import { ChatController, mediaAddress, PICTURE_FAILED, SEND_PATH } from './ChatController';
+import { ChatController, mediaAddress, SEND_PATH } from './ChatController';
 import { CHAT_MESSAGES_PATH } from './ChatMessages';
 import { PICTURE_TEXT, type ChatMessage } from './chatMessage';
 
@@ -545,7 +545,11 @@ describe('pictures', () => {
     app.platform.uploader.nextResult = result;
     chat.sendPicture(fakePicture());
     await settle();
-    expect(app.platform.toast.last).toMatchObject({ text: PICTURE_FAILED, duration: 'short', position: 'center' });
+    expect(app.platform.toast.last).toMatchObject({
+      text: 'Bild konnte nicht übertragen werden',
+      duration: 'short',
+      position: 'center',
+    });
     expect(socket().sent('send message')).toEqual([]);
     expect(chat.state.messages!.sendState(chat.state.messages!.items.at(-1)!)).toBe('failed');
     expect(app.platform.progress.completed).toBe(1);

@@ -21,7 +21,6 @@ import { RoomSocket, type LivePost } from './RoomSocket';
 
 export const SEND_PATH = '/api/set/chat/message/';
 /** The toast of a picture that did not reach the server. */
-export const PICTURE_FAILED = 'Bild konnte nicht übertragen werden';
 
 /** The keys this screen's own code shows (toasts, the picture sheet, the tour). */
 const KEYS = [
@@ -351,7 +350,7 @@ export class ChatController {
     } catch {
       progress.complete();
       list.setSendState(message, 'failed');
-      void toast.show(PICTURE_FAILED, 'short', 'center');
+      void toast.show(this.app.translate.instant('PICTURE_SEND_FAILED'), 'short', 'center');
       return;
     }
     progress.complete();
@@ -359,7 +358,7 @@ export class ChatController {
     if (Number(data.status) !== 200 || typeof pictureurl !== 'string' || pictureurl === '') {
       // Refused by the server: say so, rather than leave a bubble that the partner never gets.
       list.setSendState(message, 'failed');
-      void toast.show(PICTURE_FAILED, 'short', 'center');
+      void toast.show(this.app.translate.instant('PICTURE_SEND_FAILED'), 'short', 'center');
       return;
     }
     list.setSendState(message, 'sent');

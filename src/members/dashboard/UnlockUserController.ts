@@ -13,9 +13,6 @@ export interface Coins {
 /** The wait between a charge's answer and the lists' rebuild. */
 export const RELOAD_AFTER_CHARGE_MS = 500;
 
-/** Shown when the server answered the charge without booking it. */
-export const CHARGE_REFUSED_TEXT = 'Das Freischalten hat nicht geklappt. Es wurden keine Coins abgebucht.';
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }

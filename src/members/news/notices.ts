@@ -74,13 +74,13 @@ export function noticeKind(news: News): NoticeKind {
 }
 
 /**
- * Sentences for the notice keys that only the community's table holds, so that a start without that
- * table still shows a sentence and never a key.
+ * Local keys of the sentences for the notice keys that only the community's table holds, so that a start
+ * without that table still shows a sentence and never a key.
  */
 export const NOTICE_TEXT_FALLBACKS: Readonly<Record<string, string>> = {
-  VIDEO_TRANSCODING_FINISHED: 'Dein Video ist fertig und jetzt in Duvidid zu sehen.',
-  VIDEO_TRANSCODING_FAILED: 'Dein Video konnte leider nicht verarbeitet werden. Bitte versuche es erneut.',
-  FRIEND_CREATED_SPOTTED: 'hat einen neuen Beitrag in Duvidid geteilt.',
+  VIDEO_TRANSCODING_FINISHED: 'FALLBACK_VIDEO_TRANSCODING_FINISHED',
+  VIDEO_TRANSCODING_FAILED: 'FALLBACK_VIDEO_TRANSCODING_FAILED',
+  FRIEND_CREATED_SPOTTED: 'FALLBACK_FRIEND_CREATED_SPOTTED',
 };
 
 /** The row's text in two parts: the name in bold and what follows it. */
@@ -92,7 +92,8 @@ export interface NoticeLine {
 export function noticeLine(translate: Pick<Translator, 'has' | 'instant'>, news: News): NoticeLine | undefined {
   const kind = noticeKind(news);
   if (!kind.key) return undefined;
-  const text = translate.has(kind.key) ? translate.instant(kind.key) : (NOTICE_TEXT_FALLBACKS[kind.key] ?? '');
+  const fallback = NOTICE_TEXT_FALLBACKS[kind.key];
+  const text = translate.has(kind.key) ? translate.instant(kind.key) : fallback ? translate.instant(fallback) : '';
   if (kind.name === 'none') return { name: '', text };
   const first = actor(news)?.firstname;
   const name = typeof first === 'string' || typeof first === 'number' ? String(first) : '';

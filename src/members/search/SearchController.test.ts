@@ -5,10 +5,8 @@ import {
   highlightParts,
   NumberPlateMessageController,
   PLATE_MESSAGE_PATH,
-  SEARCH_AT_PLACE,
   SEARCH_PATH,
   SearchController,
-  SHOW_ON_MAP,
   type SearchHit,
 } from './SearchController';
 
@@ -267,7 +265,10 @@ describe('choosing a hit', () => {
     app.platform.sheet.answers.push(button);
     await choose(district);
     await settle();
-    expect(app.platform.sheet.last).toEqual({ buttonLabels: [SHOW_ON_MAP, SEARCH_AT_PLACE], cancelLabel: 'Abbrechen' });
+    expect(app.platform.sheet.last).toEqual({
+      buttonLabels: ['Standort auf der Karte anzeigen', 'User an diesem Standort suchen'],
+      cancelLabel: 'Abbrechen',
+    });
     expect(root().topName()).toBe(page);
     expect(root().topOptions()).toEqual(options);
     expect(app.runtime.asyncSelected).toBe('Frankfurt am Main');

@@ -32,8 +32,6 @@ export const SELECT_DELAY_MS = 200;
 export const KEYBOARD_CLOSE_MS = 1000;
 
 /** The plate-district sheet's buttons (fixed texts of the screen). */
-export const SHOW_ON_MAP = 'Standort auf der Karte anzeigen';
-export const SEARCH_AT_PLACE = 'User an diesem Standort suchen';
 
 /** The groups whose choice opens a member's profile. */
 const PROFILE_GROUPS = new Set(['RIN', 'UBM', 'SUF']);
@@ -234,7 +232,7 @@ export class SearchController {
 
   async #districtSheet(hit: SearchHit): Promise<void> {
     const button = await this.app.platform.sheet.show({
-      buttonLabels: [SHOW_ON_MAP, SEARCH_AT_PLACE],
+      buttonLabels: [this.app.translate.instant('SHOW_ON_MAP'), this.app.translate.instant('SEARCH_AT_PLACE')],
       cancelLabel: this.app.translate.instant('ABORT'),
     });
     if (this.#destroyed) return;

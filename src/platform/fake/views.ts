@@ -1,5 +1,5 @@
 import type { CardCheck, CardCheckResult } from '../cardCheck';
-import type { GalleryItem, PhotoGallery } from '../photoGallery';
+import type { GalleryItem, GalleryTexts, PhotoGallery } from '../photoGallery';
 import type { GuidedTour, Tour, TourOptions, TourStep } from '../guidedTour';
 import type { AddressGap, MapOptions, Place, PlaceAutocomplete, PlaceKind, PlaceSuggestion } from '../places';
 import { LuhnCardCheck } from '../web/cardCheck';
@@ -51,8 +51,11 @@ export class FakeGallery extends Recorder implements PhotoGallery {
   readonly opened: Array<{ items: GalleryItem[]; index: number }> = [];
   #open: Pending<void> | undefined;
 
-  open(items: GalleryItem[], index: number): Promise<void> {
+  readonly texts: GalleryTexts[] = [];
+
+  open(items: GalleryItem[], index: number, texts: GalleryTexts): Promise<void> {
     this.record('open', items, index);
+    this.texts.push(texts);
     this.#open?.resolve();
     this.opened.push({ items, index });
     this.#open = pending<void>();

@@ -1,6 +1,6 @@
 import PhotoSwipe from 'photoswipe';
 import 'photoswipe/style.css';
-import type { GalleryItem } from '../photoGallery';
+import type { GalleryItem, GalleryTexts } from '../photoGallery';
 
 /** How long the opened picture may take to load before the gallery opens with a guessed size. */
 const MEASURE_TIMEOUT = 2500;
@@ -30,7 +30,7 @@ export interface GalleryView {
  * PhotoSwipe over the whole screen. Pictures without a known size open at the screen's size
  * and take their own once they have loaded.
  */
-export async function openPhotoSwipe(items: GalleryItem[], index: number): Promise<GalleryView> {
+export async function openPhotoSwipe(items: GalleryItem[], index: number, texts: GalleryTexts): Promise<GalleryView> {
   const start = Math.min(Math.max(0, Math.trunc(index) || 0), Math.max(0, items.length - 1));
   const guess = { width: window.innerWidth || 1000, height: window.innerHeight || 1000 };
   const unsized = new Set<number>();
@@ -59,11 +59,11 @@ export async function openPhotoSwipe(items: GalleryItem[], index: number): Promi
     showHideAnimationType: 'fade',
     bgOpacity: 1,
     loop: false,
-    errorMsg: 'Das Bild konnte nicht geladen werden.',
-    closeTitle: 'Schließen',
-    zoomTitle: 'Zoomen',
-    arrowPrevTitle: 'Vorheriges Bild',
-    arrowNextTitle: 'Nächstes Bild',
+    errorMsg: texts.loadFailed,
+    closeTitle: texts.close,
+    zoomTitle: texts.zoom,
+    arrowPrevTitle: texts.previous,
+    arrowNextTitle: texts.next,
   });
   pswp.on('loadComplete', ({ content, slide, isError }) => {
     const image = content.element;
@@ -78,6 +78,6 @@ export async function openPhotoSwipe(items: GalleryItem[], index: number): Promi
   const closed = new Promise<void>((resolve) => pswp.on('destroy', () => resolve()));
   pswp.init();
   // The viewer is a dialog; screen readers announce it by this name.
-  pswp.element?.setAttribute('aria-label', 'Bildergalerie');
+  pswp.element?.setAttribute('aria-label', texts.label);
   return { close: () => pswp.close(), closed };
 }
