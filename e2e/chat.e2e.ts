@@ -1,6 +1,7 @@
-import { test, expect, type StandIn } from './fixtures';
+import { test, expect } from './fixtures';
 import { loginToken, openChatRooms, openConversation, solidPng, withConversation } from './chatSupport';
 import { expectAccessible } from './accessibility';
+import { apiPost } from './support';
 
 const A = 'demo@tafelino.de'; // Lukas
 const B = 'demo2@tafelino.de'; // Sophie
@@ -107,15 +108,6 @@ test('a conversation covered by the partner’s profile joins its room again whe
   });
 });
 
-async function api(standIn: StandIn, path: string, token: string, body: object): Promise<Record<string, unknown>> {
-  const response = await fetch(`${standIn.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', authtoken: token },
-    body: JSON.stringify(body),
-  });
-  return ((await response.json()) as { data?: Record<string, unknown> }).data ?? {};
-}
-
 test('member texts show whole: a "<" in bubble, preview and copy, names as they are, the delete choice stands out', async ({
   page,
   context,
@@ -123,12 +115,12 @@ test('member texts show whole: a "<" in bubble, preview and copy, names as they 
 }) => {
   // Sophie writes a message with a "<" and a line break.
   const sophie = await loginToken(standIn, B);
-  const rooms = (await api(standIn, '/api/get/chat/rooms/', sophie, {})).rooms as {
+  const rooms = (await apiPost(standIn, '/api/get/chat/rooms/', sophie, {})).rooms as {
     chatroomid: number;
     name: string;
   }[];
   const roomid = rooms.find((room) => room.name === 'Lukas')!.chatroomid;
-  await api(standIn, '/api/set/chat/message/', sophie, {
+  await apiPost(standIn, '/api/set/chat/message/', sophie, {
     roomid,
     message: 'Wenn a<b dann um 8<br>Bis dann & tschüss 🚗',
   });

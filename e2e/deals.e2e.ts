@@ -1,37 +1,14 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
 import { expectAccessible } from './accessibility';
-import { loginToken } from './support';
+import { loginToken, pushOnRootStack, shoot, stackPage } from './support';
 
-const stackPage = (page: Page, name: string) => page.locator(`.stack-page[data-page="${name}"]`);
 const newsTab = (page: Page) => page.locator('.tab-pane[data-tab="4"]');
-const shots = process.env.SHOTS_DIR;
-
-async function shoot(page: Page, name: string): Promise<void> {
-  if (!shots) return;
-  await page.waitForTimeout(900);
-  await page.screenshot({ path: `${shots}/${name}.png` });
-}
 
 /** Pushes a page on the root stack, as a control of a later release would. */
 async function push(page: Page, name: string, options: object = {}): Promise<void> {
   await expect(stackPage(page, 'tab-bar')).toBeVisible();
-  await page.evaluate(
-    ([pageName, pageOptions]) => {
-      const root = document.querySelector('#app') as unknown as {
-        __vue_app__: { _context: { provides: Record<symbol, unknown> } };
-      };
-      const provides = root.__vue_app__._context.provides;
-      const key = Object.getOwnPropertySymbols(provides).find(
-        (symbol) => (provides[symbol] as { stacks?: unknown } | undefined)?.stacks,
-      );
-      const app = provides[key as symbol] as {
-        stacks: { appNavigator: { push(name: string, options: object): Promise<unknown> } };
-      };
-      void app.stacks.appNavigator.push(pageName as string, pageOptions as object);
-    },
-    [name, options] as const,
-  );
+  await pushOnRootStack(page, name, options);
   await expect(stackPage(page, name)).toBeVisible();
 }
 

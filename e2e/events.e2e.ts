@@ -1,27 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, type StandIn } from './fixtures';
 import { expectAccessible } from './accessibility';
-import { loginToken } from './support';
-
-const SHOTS = process.env.TAFELINO_SHOTS;
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-async function post(
-  standIn: StandIn,
-  path: string,
-  token: string,
-  body: object = {},
-): Promise<Record<string, unknown>> {
-  const response = await fetch(`${standIn.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', authtoken: token },
-    body: JSON.stringify(body),
-  });
-  return ((await response.json()) as { data?: Record<string, unknown> }).data ?? {};
-}
+import { apiPost, loginToken, openMenuEntry, shoot } from './support';
 
 const calendarPage = (page: Page) => page.locator('.stack-page[data-page="calendar"]');
 const detailPage = (page: Page) => page.locator('.stack-page[data-page="event_detail"]');
@@ -31,8 +11,7 @@ const row = (page: Page, id: number | string) => calendarPage(page).locator(`.ev
 async function openCalendar(page: Page, standIn: StandIn, token?: string): Promise<void> {
   await openApp(page, standIn, token ? { token } : {});
   if (token) await page.locator('.roottab').waitFor();
-  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open(false));
-  await page.locator('ion-menu [data-menu="calendar"]').click();
+  await openMenuEntry(page, 'calendar');
   await expect(calendarPage(page).locator('.event-row').first()).toBeVisible();
 }
 
@@ -48,7 +27,7 @@ test('calendar, event page and an answer that raises the counter and survives a 
   // The own event has no answer buttons.
   await expect(row(page, 2)).toContainText('Von dir erstellt');
   await expect(row(page, 2).locator('.event-answer')).toHaveCount(0);
-  await shot(page, 'events-calendar');
+  await shoot(page, 'events-calendar');
   await expectAccessible(page, 'calendar');
 
   await ride.locator('.event-picture').click();
@@ -57,7 +36,7 @@ test('calendar, event page and an answer that raises the counter and survives a 
   const accepted = detail.locator('.event-counter[data-counter="accepted"] strong');
   const before = Number(await accepted.textContent());
   await expect(detail.locator('.event-facts')).toContainText('Öffentliche Events');
-  await shot(page, 'events-detail');
+  await shoot(page, 'events-detail');
   await expectAccessible(page, 'event page');
 
   await detail.locator('.event-button[data-status="2"]').click();
@@ -100,7 +79,7 @@ test('an imported event shows its ticket link instead of the creator, and the pa
     .evaluate((content) => content.dispatchEvent(new CustomEvent('event-participants', { detail: '' })));
   const dialog = page.getByRole('dialog', { name: 'Teilnehmer' });
   await expect(dialog).toContainText('Sophie');
-  await shot(page, 'events-participants');
+  await shoot(page, 'events-participants');
   await expectAccessible(page, 'participants dialog');
   await dialog.getByRole('button', { name: 'Sophie' }).click();
   await expect(page.locator('.stack-page[data-page="profile"] ion-title')).toHaveText('Sophie');
@@ -118,7 +97,7 @@ test('the own event is edited, name and start, and the calendar shows the new va
   const form = page.locator('.stack-page[data-page="edit_event"]');
   await expect(form.locator('input[name="eventname"]')).toHaveValue('Cars & Coffee Frankfurt');
   await expect(form.locator('[data-row="time"] .event-row-value')).toHaveText('09:30');
-  await shot(page, 'events-edit');
+  await shoot(page, 'events-edit');
   await expectAccessible(page, 'edit form');
   await form.locator('input[name="eventname"]').fill('Cars & Coffee am Main');
 
@@ -154,7 +133,7 @@ test('the own event is edited, name and start, and the calendar shows the new va
   await expect(own).toContainText('Cars & Coffee am Main');
   await expect(own.locator('.event-time')).toContainText(/18:45$/);
   expect(requests).toBe(1);
-  const stored = (await post(standIn, '/api/get/events/', token, { after: '', eventid: 2 })).events as Array<{
+  const stored = (await apiPost(standIn, '/api/get/events/', token, { after: '', eventid: 2 })).events as Array<{
     datetime_start: string;
   }>;
   expect(stored[0]?.datetime_start).toBe(`${tomorrow.iso} 18:45:00`);
@@ -174,7 +153,7 @@ test('the own event is deleted and leaves the calendar', async ({ page, standIn 
   await expect(detail).toHaveCount(0);
   await expect(row(page, 7)).toHaveCount(0);
   await expect(row(page, 2)).toBeVisible();
-  const gone = (await post(standIn, '/api/get/events/', token, { after: '', eventid: 7 })).events;
+  const gone = (await apiPost(standIn, '/api/get/events/', token, { after: '', eventid: 7 })).events;
   expect(gone).toEqual([]);
 });
 
@@ -222,7 +201,7 @@ test.describe('on a device in London', () => {
     await expect(form.locator('[data-row="time"] .event-row-value')).toHaveText('18:45');
     await form.locator('.event-submit').click();
     await expect(row(page, 2).locator('.event-time')).toContainText(/ - 18:45$/);
-    const stored = (await post(standIn, '/api/get/events/', token, { after: '', eventid: 2 })).events as Array<{
+    const stored = (await apiPost(standIn, '/api/get/events/', token, { after: '', eventid: 2 })).events as Array<{
       datetime_start: string;
     }>;
     expect(stored[0]?.datetime_start).toMatch(/ 19:45:00$/);

@@ -1,36 +1,14 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, type StandIn } from './fixtures';
-import { loginToken } from './support';
+import { test, expect, openApp } from './fixtures';
+import { apiPost, loginToken, openMenuEntry, ownId, stackPage } from './support';
 import { expectAccessible } from './accessibility';
 
 const JONAS = 'jonas.weber@demo.tafelino.de';
 
-const stackPage = (page: Page, name: string) => page.locator(`.stack-page[data-page="${name}"]`);
-
-async function post(
-  standIn: StandIn,
-  path: string,
-  token: string,
-  body: object = {},
-): Promise<Record<string, unknown>> {
-  const response = await fetch(`${standIn.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', authtoken: token },
-    body: JSON.stringify(body),
-  });
-  return ((await response.json()) as { data?: Record<string, unknown> }).data ?? {};
-}
-
-async function ownId(standIn: StandIn, token: string): Promise<unknown> {
-  const user = (await post(standIn, '/api/get/user/', token, { userid: '' })).user as Array<Record<string, unknown>>;
-  return user[0]?.uid;
-}
-
 /** Opens a side-menu entry once the push before it has ended (a tap during a push is cancelled). */
 async function openMenuPage(page: Page, entry: string): Promise<void> {
   await expect(async () => {
-    await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open(false));
-    await page.locator(`ion-menu [data-menu="${entry}"]`).click();
+    await openMenuEntry(page, entry);
     await expect(stackPage(page, entry).last()).toBeVisible({ timeout: 500 });
   }).toPass();
 }
@@ -53,7 +31,7 @@ test('a friend request from another member is accepted on the friends page, and 
   const jonasToken = await loginToken(standIn, JONAS);
   const lukasToken = await loginToken(standIn);
   const lukasId = await ownId(standIn, lukasToken);
-  expect(await post(standIn, '/api/action/toggle/favorite/', jonasToken, { userid: lukasId })).toMatchObject({
+  expect(await apiPost(standIn, '/api/action/toggle/favorite/', jonasToken, { userid: lukasId })).toMatchObject({
     isFavorite: true,
   });
 
@@ -142,7 +120,7 @@ test('a member blocks someone from the profile and unblocks them from the filter
   // Reto can be found again.
   const token = await loginToken(standIn);
   const found = (
-    await post(standIn, '/api/get/search-profiles/', token, { after: '', intersect: true, params: { name: 'Reto' } })
+    await apiPost(standIn, '/api/get/search-profiles/', token, { after: '', intersect: true, params: { name: 'Reto' } })
   ).search_profiles as unknown[];
   expect(found).toHaveLength(1);
 });

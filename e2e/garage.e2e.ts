@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp, type StandIn } from './fixtures';
-import { DEMO_EMAIL, loginToken } from './support';
+import { DEMO_EMAIL, apiPost, loginToken } from './support';
 
 // A picture of the app's own (the intro's), as a member's photo.
 const PICTURE = 'public/img/intro/intro1.jpg';
@@ -8,18 +8,9 @@ const matchPage = (page: Page) => page.locator('.stack-page[data-page="match"]')
 const garagePage = (page: Page) => page.locator('.stack-page[data-page="garage"]');
 const vehiclePage = (page: Page) => page.locator('.stack-page[data-page="vehicle"]');
 
-async function post(standIn: StandIn, route: string, token: string, body: object): Promise<Record<string, unknown>> {
-  const response = await fetch(`${standIn.url}${route}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', authtoken: token },
-    body: JSON.stringify(body),
-  });
-  return ((await response.json()) as { data: Record<string, unknown> }).data;
-}
-
 type Vehicle = { kid: string; numberplate: string; gallery: Array<{ id: string; src: string }> };
 const ownGarage = async (standIn: StandIn, token: string) =>
-  (await post(standIn, '/api/get/me/vehicles/', token, { userid: '' })).vehicles as Vehicle[];
+  (await apiPost(standIn, '/api/get/me/vehicles/', token, { userid: '' })).vehicles as Vehicle[];
 
 /** Finds a member in the toolbar search of the centre tab and opens their profile. */
 async function openProfile(page: Page, name: string): Promise<Locator> {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp, type StandIn } from './fixtures';
-import { DEMO_EMAIL, loginToken } from './support';
+import { DEMO_EMAIL, apiPost, loginToken } from './support';
 
 const DEMO2_EMAIL = 'demo2@tafelino.de';
 
@@ -29,15 +29,10 @@ const switchOf = (form: Locator, label: string) =>
 
 /** The stored answer of the member for an item label, as the questionnaire answers it. */
 async function storedChecked(standIn: StandIn, token: string, label: string): Promise<unknown> {
-  const response = await fetch(`${standIn.url}/api/get/interestgroups/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', authtoken: token },
-    body: '{}',
-  });
-  const json = (await response.json()) as {
-    data: { groups: Record<string, Array<{ iname_de: string; checked: unknown }>> };
+  const { groups } = (await apiPost(standIn, '/api/get/interestgroups/', token)) as {
+    groups: Record<string, Array<{ iname_de: string; checked: unknown }>>;
   };
-  for (const items of Object.values(json.data.groups)) {
+  for (const items of Object.values(groups)) {
     const item = items.find((i) => i.iname_de === label);
     if (item) return item.checked;
   }

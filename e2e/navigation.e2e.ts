@@ -1,13 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
-import { loginToken } from './support';
-
-const stackPage = (page: Page, name: string) => page.locator(`.stack-page[data-page="${name}"]`);
-
-async function openMenuEntry(page: Page, entry: string): Promise<void> {
-  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open(false));
-  await page.locator(`ion-menu [data-menu="${entry}"]`).click();
-}
+import { loginToken, openMenuEntry, stackPage } from './support';
 
 /** Opens a side-menu entry once the push before it has ended (a tap during a push is cancelled). */
 async function openMenuPage(page: Page, entry: string): Promise<void> {

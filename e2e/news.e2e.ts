@@ -1,32 +1,11 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, type StandIn } from './fixtures';
-import { loginToken } from './support';
-
-const SHOTS = process.env.TAFELINO_SHOTS;
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-async function post(
-  standIn: StandIn,
-  path: string,
-  token: string,
-  body: object = {},
-): Promise<Record<string, unknown>> {
-  const response = await fetch(`${standIn.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', authtoken: token },
-    body: JSON.stringify(body),
-  });
-  return ((await response.json()) as { data?: Record<string, unknown> }).data ?? {};
-}
+import { test, expect, openApp } from './fixtures';
+import { apiPost, loginToken, openMenuEntry, shoot } from './support';
 
 /** Opens the dashboard from the side menu. */
 async function openCockpit(page: Page): Promise<void> {
   await page.locator('.roottab').waitFor();
-  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open(false));
-  await page.locator('ion-menu [data-menu="cockpit"]').click();
+  await openMenuEntry(page, 'cockpit');
 }
 
 const newsTab = (page: Page) => page.locator('.tab-pane[data-tab="4"]');
@@ -43,19 +22,19 @@ test('a greeting notice opens the profile on the news stack, whose close button 
   await expect(greeting).toContainText('Julia hat dich angehupt.');
   await expect(greeting).toHaveClass(/unseen/);
   await expect(page.locator('.roottab .news-dot')).toBeHidden();
-  await shot(page, 'news-list');
+  await shoot(page, 'news-list');
 
   await greeting.click();
   const profile = newsTab(page).locator('.stack-page[data-page="profile"]');
   await expect(profile.locator('ion-title')).toHaveText('Julia');
   // Under the tab bar, which stays in view.
   await expect(page.locator('.roottab')).toBeVisible();
-  await shot(page, 'news-profile');
+  await shoot(page, 'news-profile');
   await expect
     .poll(
       async () =>
         (
-          (await post(standIn, '/api/get/user/notifications/', token)).notifications as Array<{
+          (await apiPost(standIn, '/api/get/user/notifications/', token)).notifications as Array<{
             type: number;
             seen: number;
           }>
@@ -94,7 +73,8 @@ test('the dashboard shows a locked like; the member unlocks it with coins, the b
 }) => {
   const token = await loginToken(standIn);
   const balance = async () =>
-    ((await post(standIn, '/api/get/coins/', token, { type: 'open_profile' })).coins as { ballance: number }).ballance;
+    ((await apiPost(standIn, '/api/get/coins/', token, { type: 'open_profile' })).coins as { ballance: number })
+      .ballance;
   const before = await balance();
   await openApp(page, standIn, { token });
   await openCockpit(page);
@@ -104,13 +84,13 @@ test('the dashboard shows a locked like; the member unlocks it with coins, the b
   const clara = liked.locator('.dashboard-entry-item', { hasText: 'Clara' });
   await expect(clara).toHaveClass(/locked/);
   await expect(cockpit.locator('.dashboard-section[data-section="visits"]')).toContainText('Google');
-  await shot(page, 'cockpit');
+  await shoot(page, 'cockpit');
 
   await clara.click();
   const dialog = cockpit.locator('.unlock-user');
   await expect(dialog).toContainText('Profil freischalten : 30 Coins');
   await expect(dialog).toContainText(`Verfügbar: ${before} Coins`);
-  await shot(page, 'unlock-dialog');
+  await shoot(page, 'unlock-dialog');
   await dialog.locator('.unlock-user-accept').click();
   await expect(dialog).toHaveCount(0);
   expect(await balance()).toBe(before - 30);
@@ -135,5 +115,5 @@ test('a member with too few coins sees the note and the coins button, and the di
   const dialog = cockpit.locator('.unlock-user');
   await expect(dialog).toContainText('Nicht genug Coins');
   await expect(dialog.locator('.unlock-user-accept')).toHaveCount(0);
-  await shot(page, 'unlock-not-enough');
+  await shoot(page, 'unlock-not-enough');
 });

@@ -1,13 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, type StandIn } from './fixtures';
 import { expectAccessible } from './accessibility';
-import { loginToken } from './support';
-
-const SHOTS = process.env.TAFELINO_SHOTS;
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+import { loginToken, shoot } from './support';
 
 const feed = (page: Page) => page.locator('.stack-page[data-page="gossip"]');
 const rows = (page: Page) => feed(page).locator('.gossip-row');
@@ -50,7 +44,7 @@ test('feed → post page: a comment shows at once and after a reload, and is del
   await expect(page.locator('ion-toast')).toContainText('Dein Kommentar wurde gespeichert.');
   expect(sent).toHaveLength(1);
   await expect(post.locator('.post-comment-count')).toHaveText(/1 Kommentar/);
-  await shot(page, 'postpage-comment');
+  await shoot(page, 'postpage-comment');
   await expectAccessible(page, 'post page with a comment');
 
   await page.reload();
@@ -120,7 +114,7 @@ test('the own text post is edited from the action sheet and the feed shows the n
   await expect(area).toHaveValue(
     'Neue Felgen sind drauf! Was meint ihr?\nDanke an Kfz-Meisterbetrieb Sommer für die schnelle Montage & den Kaffee.',
   );
-  await shot(page, 'postpage-editor');
+  await shoot(page, 'postpage-editor');
   await expectAccessible(page, 'post editor');
 
   await area.fill('');

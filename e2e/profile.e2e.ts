@@ -1,25 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp, type StandIn } from './fixtures';
-import { DEMO_EMAIL, loginToken } from './support';
+import { DEMO_EMAIL, apiPost, loginToken, ownId } from './support';
 import { expectAccessible } from './accessibility';
 
 const RETO = 'reto.brunner@demo.tafelino.de';
-
-async function post(standIn: StandIn, path: string, token: string, body: object): Promise<Record<string, unknown>> {
-  const response = await fetch(`${standIn.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', authtoken: token },
-    body: JSON.stringify(body),
-  });
-  const json = (await response.json()) as { data?: Record<string, unknown> };
-  return json.data ?? {};
-}
-
-/** The member id of the token's member, from their own profile. */
-async function ownId(standIn: StandIn, token: string): Promise<unknown> {
-  const user = (await post(standIn, '/api/get/user/', token, { userid: '' })).user as Array<Record<string, unknown>>;
-  return user[0]?.uid;
-}
 
 const profiles = (page: Page) => page.locator('.stack-page[data-page="profile"]');
 const matchPage = (page: Page) => page.locator('.stack-page[data-page="match"]');
@@ -55,7 +39,7 @@ test('a member greets another member, sends a friend request and opens the chat 
 
   // The stand-in recorded both: Reto sees the request, and a second greet counts no more.
   const retoToken = await loginToken(standIn, RETO);
-  const seenByReto = (await post(standIn, '/api/get/user/', retoToken, { userid: '1' })).user as Array<
+  const seenByReto = (await apiPost(standIn, '/api/get/user/', retoToken, { userid: '1' })).user as Array<
     Record<string, unknown>
   >;
   expect(seenByReto[0]).toMatchObject({ isRequestFriend: true, isFriend: false });
@@ -75,10 +59,10 @@ test('a member greets another member, sends a friend request and opens the chat 
   await expectAccessible(page, 'new chat');
   // The room the profile opened is the one both members get, whoever asks.
   const retoId = await ownId(standIn, retoToken);
-  const fromLukas = await post(standIn, '/api/get/chat/room/', await loginToken(standIn, DEMO_EMAIL), {
+  const fromLukas = await apiPost(standIn, '/api/get/chat/room/', await loginToken(standIn, DEMO_EMAIL), {
     userid: retoId,
   });
-  const fromReto = await post(standIn, '/api/get/chat/room/', retoToken, { userid: '1' });
+  const fromReto = await apiPost(standIn, '/api/get/chat/room/', retoToken, { userid: '1' });
   expect(fromLukas.roomid).toMatch(/^\d+$/);
   expect(fromReto.roomid).toBe(fromLukas.roomid);
 });
@@ -111,5 +95,5 @@ test('blocking a member returns to the tab bar and the member is gone', async ({
   await expect(profiles(page)).toHaveCount(0);
   const demoToken = await loginToken(standIn, DEMO_EMAIL);
   const retoId = await ownId(standIn, await loginToken(standIn, RETO));
-  expect(await post(standIn, '/api/get/user/', demoToken, { userid: retoId })).toEqual({ success: false });
+  expect(await apiPost(standIn, '/api/get/user/', demoToken, { userid: retoId })).toEqual({ success: false });
 });

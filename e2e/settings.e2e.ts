@@ -1,32 +1,28 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, type StandIn } from './fixtures';
-import { DEMO_EMAIL, DEMO_PASSWORD, loginToken } from './support';
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  apiPost,
+  loginToken,
+  openMenuEntry,
+  pushOnRootStack,
+  shoot as shootScreen,
+  stackPage,
+} from './support';
 import { solidPng } from './chatSupport';
 
-const stackPage = (page: Page, name: string) => page.locator(`.stack-page[data-page="${name}"]`);
-const shots = process.env.SHOTS_DIR;
-
-async function shoot(page: Page, name: string): Promise<void> {
-  if (!shots) return;
-  // Pictures for looking at the screens: taken once the page transition has ended.
-  await page.waitForTimeout(900);
-  await page.screenshot({ path: `${shots}/${name}.png`, fullPage: true });
-}
+// The settings pages are long: their pictures show them whole.
+const shoot = (page: Page, name: string) => shootScreen(page, name, { fullPage: true });
 
 async function openFromMenu(page: Page, entry: string): Promise<void> {
   await expect(stackPage(page, 'tab-bar')).toBeVisible();
-  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open(false));
-  await page.locator(`ion-menu [data-menu="${entry}"]`).click();
+  await openMenuEntry(page, entry);
   await expect(stackPage(page, entry)).toBeVisible();
 }
 
 async function unseenNotices(standIn: StandIn, token: string): Promise<number> {
-  const response = await fetch(`${standIn.url}/api/get/user/notifications/unseen/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', authtoken: token },
-    body: '{}',
-  });
-  return Number(((await response.json()) as { data?: { notifications?: unknown } }).data?.notifications);
+  return Number((await apiPost(standIn, '/api/get/user/notifications/unseen/', token)).notifications);
 }
 
 test('the newsletter switch keeps its new position after a reload', async ({ page, standIn }) => {
@@ -111,19 +107,7 @@ test('a declined verification leads to the upload, the photo goes and the stand-
   await expect(stackPage(page, 'tab-bar')).toBeVisible();
   const unseen = await unseenNotices(standIn, token);
   // The news tab opens this page for a notice of type 7; it is pushed here the way it does.
-  await page.evaluate(() => {
-    const root = document.querySelector('#app') as unknown as {
-      __vue_app__: { _context: { provides: Record<symbol, unknown> } };
-    };
-    const provides = root.__vue_app__._context.provides;
-    const key = Object.getOwnPropertySymbols(provides).find(
-      (symbol) => (provides[symbol] as { stacks?: unknown } | undefined)?.stacks,
-    );
-    const app = provides[key as symbol] as {
-      stacks: { appNavigator: { push(name: string, options: object): Promise<unknown> } };
-    };
-    void app.stacks.appNavigator.push('declined_info', { animation: 'lift' });
-  });
+  await pushOnRootStack(page, 'declined_info', { animation: 'lift' });
   const declined = stackPage(page, 'declined_info');
   await expect(declined).toContainText('Es tut uns leid!');
   await shoot(page, 'declined-info');

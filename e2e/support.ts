@@ -38,3 +38,63 @@ export async function recordToasts(page: Page): Promise<() => Promise<string[]>>
   });
   return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
 }
+
+/** A page of the stacks by its name. */
+export const stackPage = (page: Page, name: string) => page.locator(`.stack-page[data-page="${name}"]`);
+
+/** Calls a path of the stand-in as the token's member and answers the reply's data (an empty object without). */
+export async function apiPost(
+  standIn: Pick<StandIn, 'url'>,
+  path: string,
+  token: string,
+  body: object = {},
+): Promise<Record<string, unknown>> {
+  const response = await fetch(`${standIn.url}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', authtoken: token },
+    body: JSON.stringify(body),
+  });
+  return ((await response.json()) as { data?: Record<string, unknown> }).data ?? {};
+}
+
+/** The member id of the token's member, from their own profile. */
+export async function ownId(standIn: Pick<StandIn, 'url'>, token: string): Promise<unknown> {
+  const user = (await apiPost(standIn, '/api/get/user/', token, { userid: '' })).user as Array<Record<string, unknown>>;
+  return user[0]?.uid;
+}
+
+/** Opens the side menu and taps one of its entries. */
+export async function openMenuEntry(page: Page, entry: string): Promise<void> {
+  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open(false));
+  await page.locator(`ion-menu [data-menu="${entry}"]`).click();
+}
+
+/** Pushes a page on the root stack through the app object, the way a control of the app would (no waiting). */
+export async function pushOnRootStack(page: Page, name: string, options: object = {}): Promise<void> {
+  await page.evaluate(
+    ([pageName, pageOptions]) => {
+      const root = document.querySelector('#app') as unknown as {
+        __vue_app__: { _context: { provides: Record<symbol, unknown> } };
+      };
+      const provides = root.__vue_app__._context.provides;
+      const key = Object.getOwnPropertySymbols(provides).find(
+        (symbol) => (provides[symbol] as { stacks?: unknown } | undefined)?.stacks,
+      );
+      const app = provides[key as symbol] as {
+        stacks: { appNavigator: { push(name: string, options: object): Promise<unknown> } };
+      };
+      void app.stacks.appNavigator.push(pageName as string, pageOptions as object);
+    },
+    [name, options] as const,
+  );
+}
+
+// Pictures of the screens for looking at them, into this folder; none without it.
+const SHOTS = process.env.TAFELINO_SHOTS ?? process.env.SHOTS_DIR;
+
+/** Takes a picture of the screen once the page transition has ended, when a shots folder is set. */
+export async function shoot(page: Page, name: string, options: { fullPage?: boolean } = {}): Promise<void> {
+  if (!SHOTS) return;
+  await page.waitForTimeout(900);
+  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: options.fullPage ?? false });
+}

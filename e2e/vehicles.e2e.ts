@@ -1,12 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp, type StandIn } from './fixtures';
-import { loginToken } from './support';
+import { apiPost, loginToken, openMenuEntry } from './support';
 
 /** Opens the own garage: the side menu's own profile, then its GARAGE action. */
 async function openOwnGarage(page: Page): Promise<Locator> {
   await expect(page.locator('.stack-page[data-page="tab-bar"]')).toBeVisible();
-  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open(false));
-  await page.locator('ion-menu [data-menu="profile"]').click();
+  await openMenuEntry(page, 'profile');
   const profile = page.locator('.stack-page[data-page="profile"]');
   await profile.locator('.profile-action[data-action="garage"]').click();
   const garagePage = page.locator('.stack-page[data-page="garage"]');
@@ -20,13 +19,9 @@ function editButton(garagePage: Locator, plate: string): Locator {
 }
 
 async function garage(standIn: StandIn, token: string): Promise<Array<Record<string, unknown>>> {
-  const response = await fetch(`${standIn.url}/api/get/me/vehicles/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', authtoken: token },
-    body: JSON.stringify({ userid: '' }),
-  });
-  const body = (await response.json()) as { data: { vehicles: Array<Record<string, unknown>> } };
-  return body.data.vehicles;
+  return (await apiPost(standIn, '/api/get/me/vehicles/', token, { userid: '' })).vehicles as Array<
+    Record<string, unknown>
+  >;
 }
 
 async function choose(page: Page, choice: string, name: string, search?: string): Promise<void> {

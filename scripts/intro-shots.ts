@@ -15,10 +15,10 @@ import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { startServer, type RunningServer } from '../server/main';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { DEMO_EMAIL, loginToken, pushOnRootStack } from '../e2e/support';
 
 const OUT = path.resolve('public/img/intro');
 const VIEWPORT = { width: 390, height: 844 };
-const DEMO = { email: 'demo@tafelino.de', password: 'tafelino123' };
 
 // The drawing's screen opening, as shares of its size. The login screen puts the screenshot at
 // 10.7–10.8 % from the top and 2.3–2.5 % from the left, 78 % of the height high; the opening lies a
@@ -120,17 +120,6 @@ export async function toWebp(browser: Browser, picture: Buffer, quality: number)
   }
 }
 
-async function loginToken(server: RunningServer, account: { email: string; password: string }): Promise<string> {
-  const response = await fetch(`${server.url}/login/second/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', authtoken: 'false' },
-    body: JSON.stringify({ username: account.email, password: account.password }),
-  });
-  const body = (await response.json()) as { data?: { token?: unknown } };
-  if (typeof body.data?.token !== 'string') throw new Error(`login failed for ${account.email}`);
-  return body.data.token;
-}
-
 /** A page of the app, opened with the given stored values. */
 async function openApp(browser: Browser, server: RunningServer, store: Record<string, unknown>): Promise<Page> {
   const context = await browser.newContext({
@@ -155,22 +144,7 @@ async function openApp(browser: Browser, server: RunningServer, store: Record<st
 
 /** Pushes a page on the root stack through the app object (screens that no control opens yet). */
 async function pushPage(page: Page, name: string, options: object): Promise<void> {
-  await page.evaluate(
-    ([pageName, pageOptions]) => {
-      const root = document.querySelector('#app') as unknown as {
-        __vue_app__: { _context: { provides: Record<symbol, unknown> } };
-      };
-      const provides = root.__vue_app__._context.provides;
-      const key = Object.getOwnPropertySymbols(provides).find(
-        (symbol) => (provides[symbol] as { stacks?: unknown } | undefined)?.stacks,
-      );
-      const app = provides[key as symbol] as {
-        stacks: { appNavigator: { push(name: string, options: object): Promise<unknown> } };
-      };
-      void app.stacks.appNavigator.push(pageName as string, pageOptions as object);
-    },
-    [name, options] as const,
-  );
+  await pushOnRootStack(page, name, options);
   await page.locator(`.stack-page[data-page="${name}"]`).waitFor();
 }
 
@@ -190,7 +164,7 @@ async function main(): Promise<void> {
   const server = await startServer({ port: 0, socketPort: 0, dataDir: 'temp', testMode: true, clientDir: 'dist' });
   try {
     await drawSketch(browser);
-    const member = await loginToken(server, DEMO);
+    const member = await loginToken(server, DEMO_EMAIL);
 
     // 1: the map of a plate district, from the toolbar search on the matching screen.
     let page = await openApp(browser, server, { token: member });
@@ -262,7 +236,7 @@ async function main(): Promise<void> {
       await page.context().close();
       page = await openApp(browser, server, {});
       await page.locator('.login-button.login').click();
-      await page.locator('.account-dialog-backdrop[data-dialog="login"] input[name="username"]').fill(DEMO.email);
+      await page.locator('.account-dialog-backdrop[data-dialog="login"] input[name="username"]').fill(DEMO_EMAIL);
       await shot(page, 7);
     }
     await page.context().close();

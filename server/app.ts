@@ -101,7 +101,8 @@ export function clientCacheControl(clientDir: string, filePath: string): string 
 
 export function buildServer(options: BuildOptions = {}, given?: ServerContext): FastifyInstance {
   const ctx = given ?? buildContext(options);
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
+  // Building the demo community at start can take longer than Fastify's ten seconds on a busy machine.
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, forceCloseConnections: true, pluginTimeout: 120_000 });
   installContract(app);
   // Too large files arrive cut off and are refused by the route, not by an error status.
   app.register(multipart, { throwFileSizeLimit: false, limits: { fileSize: ctx.settings.uploadLimitBytes } });

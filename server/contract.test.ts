@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
-import { payloadOf, useTestServer } from './testing';
+import { payloadOf, testServer, useTestServer } from './testing';
 import { TokenSigner } from './token';
 
 const s = useTestServer();
@@ -166,6 +166,23 @@ describe('test switches', () => {
     const started = Date.now();
     expect((await s.post(MEMBER_PATH, {}, token)).status).toBe(200);
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+  });
+
+  it('a held answer does not keep the stand-in waiting once it closes', async () => {
+    const own = await testServer();
+    try {
+      const ownToken = await own.login();
+      await own.post('/__test/delay', { path: MEMBER_PATH, ms: 60_000, times: 1 });
+      const held = own.post(MEMBER_PATH, {}, ownToken);
+      // Let the request reach the switch before the stand-in closes.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const started = Date.now();
+      await own.app.close();
+      await held.catch(() => undefined);
+      expect(Date.now() - started).toBeLessThan(10_000);
+    } finally {
+      await own.close();
+    }
   });
 
   it('reset clears the switches and builds the demo community anew', async () => {

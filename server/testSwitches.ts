@@ -79,11 +79,29 @@ function body(value: unknown): Record<string, unknown> {
 export function registerTestSwitches(app: FastifyInstance, ctx: ServerContext): void {
   const { switches } = ctx;
 
+  // Held answers go on at once when the stand-in closes: a waiting timer would keep it (and the test run) alive.
+  const held = new Map<ReturnType<typeof setTimeout>, () => void>();
+  const hold = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        held.delete(timer);
+        resolve();
+      }, ms);
+      held.set(timer, resolve);
+    });
+  app.addHook('preClose', async () => {
+    for (const [timer, resolve] of held) {
+      clearTimeout(timer);
+      resolve();
+    }
+    held.clear();
+  });
+
   app.addHook('preHandler', async (request, reply) => {
     const path = pathOf(request.url);
     if (!isApiPath(path)) return;
     const delay = switches.take(switches.delays, path);
-    if (delay) await new Promise((resolve) => setTimeout(resolve, Math.min(delay, 120000)));
+    if (delay) await hold(Math.min(delay, 120000));
     const status = switches.take(switches.failures, path);
     if (status) return reply.code(status).send({ data: {} });
   });

@@ -63,3 +63,13 @@ export async function savePicture(uploadsDir: string, file: UploadedFile | undef
   await fs.writeFile(path.join(uploadsDir, name), file.data, { flag: 'wx' });
   return `/uploads/${name}`;
 }
+
+/**
+ * Deletes the file of an upload that `savePicture` stored, by its path below /uploads/. Any other path (the seed's
+ * drawings, which stay for the next reset) is left alone.
+ */
+export async function removeUpload(uploadsDir: string, picturePath: string): Promise<void> {
+  const name = picturePath.startsWith('/uploads/') ? picturePath.slice('/uploads/'.length) : '';
+  if (!/^[0-9a-f]{32}\.[a-z]{3,4}$/.test(name)) return;
+  await fs.rm(path.join(uploadsDir, name), { force: true });
+}

@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import { profilePicturePath, visibleToViewer } from './profile';
 
 /** Posts a page of the feed holds. */
 export const GOSSIP_PAGE_SIZE = 20;
@@ -41,20 +42,10 @@ export interface CommentRow {
   picture: string | null;
 }
 
-const PROFILE_PICTURE = `(SELECT p.path FROM pictures p WHERE p.id = m.profile_picture_id)`;
+const PROFILE_PICTURE = profilePicturePath('m');
 
-/**
- * Which posts a viewer may see: everyone's posts for all, posts for friends to the author's friends, every
- * own post; nothing of members blocked either way. A guest (viewer 0) sees posts for all.
- */
-const VISIBLE = /* sql */ `
-  (po.privacy = 1 OR po.member_id = @viewer
-    OR EXISTS (SELECT 1 FROM friendships f
-               WHERE (f.member_id = @viewer AND f.friend_id = po.member_id)
-                  OR (f.friend_id = @viewer AND f.member_id = po.member_id)))
-  AND NOT EXISTS (SELECT 1 FROM blocks b
-                  WHERE (b.blocker_id = @viewer AND b.blocked_id = po.member_id)
-                     OR (b.blocked_id = @viewer AND b.blocker_id = po.member_id))`;
+/** Which posts a viewer may see: everyone's posts for all, posts for friends to the author's friends, every own post. */
+const VISIBLE = visibleToViewer('po');
 
 const SORTS: Record<GossipSort, string> = {
   all: '1 = 1',

@@ -1,12 +1,13 @@
 import type { Db } from './database';
 import type { CommentRow } from './board';
+import { profilePicturePath } from './profile';
 
 /** Comments a page of the post page holds. */
 export const COMMENT_PAGE_SIZE = 20;
 /** The longest comment and post text the stand-in keeps. */
 export const TEXT_MAX = 5000;
 
-const PROFILE_PICTURE = `(SELECT p.path FROM pictures p WHERE p.id = m.profile_picture_id)`;
+const PROFILE_PICTURE = profilePicturePath('m');
 
 /**
  * One page of a post's comments. The first page is the newest comments, oldest of them first, so the list

@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import { profilePicturePath, visibleToViewer } from './profile';
 
 /** Events a page of the calendar holds. */
 export const EVENT_PAGE_SIZE = 20;
@@ -66,20 +67,10 @@ export function wallClockOf(value: unknown): string | undefined {
   return same && s < 60 ? value.trim() : undefined;
 }
 
-const PROFILE_PICTURE = `(SELECT p.path FROM pictures p WHERE p.id = m.profile_picture_id)`;
+const PROFILE_PICTURE = profilePicturePath('m');
 
-/**
- * Which events a viewer sees: events for everyone, events for friends to the creator's friends, every own
- * event; nothing of members blocked either way. A guest (viewer 0) sees the events for everyone.
- */
-const VISIBLE = /* sql */ `
-  (e.privacy = 1 OR e.member_id = @viewer
-    OR EXISTS (SELECT 1 FROM friendships f
-               WHERE (f.member_id = @viewer AND f.friend_id = e.member_id)
-                  OR (f.friend_id = @viewer AND f.member_id = e.member_id)))
-  AND NOT EXISTS (SELECT 1 FROM blocks b
-                  WHERE (b.blocker_id = @viewer AND b.blocked_id = e.member_id)
-                     OR (b.blocked_id = @viewer AND b.blocker_id = e.member_id))`;
+/** Which events a viewer sees: events for everyone, events for friends to the creator's friends, every own event. */
+const VISIBLE = visibleToViewer('e');
 
 const EVENT_SELECT = /* sql */ `
   SELECT e.id, e.member_id, e.name, e.location, e.details, e.start_at, e.privacy, e.lat, e.lng, e.picture,

@@ -20,6 +20,26 @@ export function blockedEitherWay(a: string, b: string): string {
     WHERE (bl.blocker_id = ${x} AND bl.blocked_id = ${y}) OR (bl.blocker_id = ${y} AND bl.blocked_id = ${x}))`;
 }
 
+/** SQL: the path of the member's profile picture, or null. */
+export function profilePicturePath(member: string): string {
+  return `(SELECT p.path FROM pictures p WHERE p.id = ${sqlName(member)}.profile_picture_id)`;
+}
+
+/**
+ * SQL: whether the viewer (`@viewer`) may see the item: items for everyone (privacy 1), items for friends to the
+ * owner's friends, every own item; nothing of members blocked either way. A guest (viewer 0) sees items for everyone.
+ * `item` names the row with the item's `privacy` and owner `member_id`.
+ */
+export function visibleToViewer(item: string): string {
+  const owner = `${sqlName(item)}.member_id`;
+  return `
+  (${item}.privacy = 1 OR ${owner} = @viewer
+    OR EXISTS (SELECT 1 FROM friendships f
+               WHERE (f.member_id = @viewer AND f.friend_id = ${owner})
+                  OR (f.friend_id = @viewer AND f.member_id = ${owner})))
+  AND NOT ${blockedEitherWay('@viewer', owner)}`;
+}
+
 /** SQL: the path of the vehicle's default picture, or of its first picture when none is the default. */
 export function vehiclePicturePath(vehicle: string): string {
   return `(SELECT vp.path FROM vehicle_pictures vp WHERE vp.vehicle_id = ${sqlName(vehicle)}

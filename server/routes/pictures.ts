@@ -1,10 +1,8 @@
-import fs from 'node:fs/promises';
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { data, isTrue, numberOf, route, text, type ServerContext } from '../contract';
 import { deletePicture, galleryHasRoom, makeProfilePicture, storeUpload } from '../db/pictures';
 import type { MemberRow } from '../db/members';
-import { savePicture } from '../uploads';
+import { removeUpload, savePicture } from '../uploads';
 
 /** A picture id as the client sends it (number or numeric text). */
 function pictureIdOf(value: unknown): number | undefined {
@@ -15,13 +13,6 @@ function pictureIdOf(value: unknown): number | undefined {
 /** The member's own pictures: upload, deletion and the choice of the profile picture. Each acts on the caller's pictures only. */
 export function registerPictureRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
-
-  // Uploaded files go with their picture; the seed's drawings stay for the next reset.
-  const removeFile = async (picturePath: string): Promise<void> => {
-    const name = picturePath.startsWith('/uploads/') ? picturePath.slice('/uploads/'.length) : '';
-    if (!/^[0-9a-f]{32}\.[a-z]{3,4}$/.test(name)) return;
-    await fs.rm(path.join(ctx.uploadsDir, name), { force: true });
-  };
 
   // force "true": the new profile picture; "false": one more of the further pictures.
   route(
@@ -49,7 +40,7 @@ export function registerPictureRoutes(app: FastifyInstance, ctx: ServerContext):
     const id = text(body.imgid) === 'profile' ? profilePictureId(member) : pictureIdOf(body.imgid);
     const removed = id === undefined ? undefined : deletePicture(db, member, id);
     if (!removed) return data({ success: false });
-    await removeFile(removed.path);
+    await removeUpload(ctx.uploadsDir, removed.path);
     return data({ success: true });
   });
 

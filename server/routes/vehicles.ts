@@ -1,10 +1,8 @@
-import fs from 'node:fs/promises';
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { data, isTrue, numberOf, route, text, type Fields, type ServerContext } from '../contract';
 import { findMember } from '../db/members';
 import { districtCheck } from '../db/plates';
-import { savePicture } from '../uploads';
+import { removeUpload, savePicture } from '../uploads';
 import {
   VEHICLE_PICTURES_MAX,
   addVehicle,
@@ -143,13 +141,6 @@ export function registerVehicleRoutes(app: FastifyInstance, ctx: ServerContext):
     return data({ status: GOOD, vehicle: found.vehicle, details: found.details });
   });
 
-  // Uploaded files go with their picture; the seed's drawings stay for the next reset.
-  const removeFile = async (picturePath: string): Promise<void> => {
-    const name = picturePath.startsWith('/uploads/') ? picturePath.slice('/uploads/'.length) : '';
-    if (!/^[0-9a-f]{32}\.[a-z]{3,4}$/.test(name)) return;
-    await fs.rm(path.join(ctx.uploadsDir, name), { force: true });
-  };
-
   // force "true": the picture becomes the vehicle's default and its address is answered.
   route(
     app,
@@ -174,7 +165,7 @@ export function registerVehicleRoutes(app: FastifyInstance, ctx: ServerContext):
     const picture = ownVehiclePicture(db, member.id, idOf(body.imgid));
     if (!picture) return data({ success: false });
     deleteVehiclePicture(db, picture);
-    await removeFile(picture.path);
+    await removeUpload(ctx.uploadsDir, picture.path);
     return data({ success: true });
   });
 
@@ -195,7 +186,7 @@ export function registerVehicleRoutes(app: FastifyInstance, ctx: ServerContext):
   route(app, ctx, '/api/action/remove/vehicle/', { access: 'member' }, async ({ member, body }) => {
     const vehicle = ownVehicle(db, member.id, body.vehicleid);
     if (!vehicle) return data({ success: false });
-    for (const picturePath of deleteVehicle(db, vehicle)) await removeFile(picturePath);
+    for (const picturePath of deleteVehicle(db, vehicle)) await removeUpload(ctx.uploadsDir, picturePath);
     return data({ success: true });
   });
 
