@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { startServer } from '../server/main';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { openMenu } from '../e2e/support';
 
 interface Figure {
   name: string;
@@ -95,7 +96,7 @@ async function heapGrowth(url: string, cycles: number): Promise<number> {
     await page.goto(url);
     await page.locator('.stack-page[data-page="login"]').waitFor();
     const cycle = async () => {
-      await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open(false));
+      await openMenu(page);
       await page.locator('[data-menu="imprint"]').click();
       const imprint = page.locator('.stack-page[data-page="imprint"]');
       await imprint.locator('ion-button.back-button').click();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, type StandIn } from './fixtures';
 import { expectAccessible } from './accessibility';
-import { apiPost, loginToken, openMenuEntry, shoot } from './support';
+import { apiPost, loginToken, openMenuEntry, shoot, openMenu } from './support';
 
 const calendarPage = (page: Page) => page.locator('.stack-page[data-page="calendar"]');
 const detailPage = (page: Page) => page.locator('.stack-page[data-page="event_detail"]');
@@ -49,7 +49,7 @@ test('calendar, event page and an answer that raises the counter and survives a 
 
   await page.reload();
   await page.locator('.roottab').waitFor();
-  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open(false));
+  await openMenu(page);
   await page.locator('ion-menu [data-menu="calendar"]').click();
   await expect(row(page, 6).locator('.event-answer[data-status="2"]')).toHaveClass(/active/);
   await row(page, 6).locator('.event-picture').click();
@@ -163,7 +163,7 @@ test('a guest sees the calendar with answers and menu disabled; a tap on them op
 }) => {
   await openApp(page, standIn);
   await page.locator('.stack-page[data-page="login"]').waitFor();
-  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open(false));
+  await openMenu(page);
   await page.locator('ion-menu [data-menu="calendar"]').click();
   const first = calendarPage(page).locator('.event-row').first();
   await expect(first.locator('.event-answer').first()).toBeDisabled();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp, type StandIn } from './fixtures';
-import { DEMO_EMAIL, apiPost, loginToken } from './support';
+import { DEMO_EMAIL, apiPost, loginToken, openMenu } from './support';
 
 // A picture of the app's own (the intro's), as a member's photo.
 const PICTURE = 'public/img/intro/intro1.jpg';
@@ -77,7 +77,7 @@ test('the owner uploads a picture, makes it the default, and deletes a vehicle a
   const token = await loginToken(standIn, DEMO_EMAIL);
   await openApp(page, standIn, { token });
   await expect(page.locator('.stack-page[data-page="tab-bar"]')).toBeVisible();
-  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open(false));
+  await openMenu(page);
   await page.locator('ion-menu [data-menu="profile"]').click();
   await page.locator('.stack-page[data-page="profile"] .profile-action[data-action="garage"]').click();
   const garage = garagePage(page);

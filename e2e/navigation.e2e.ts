@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
-import { loginToken, openMenuEntry, stackPage } from './support';
+import { loginToken, openMenuEntry, stackPage, openMenu } from './support';
 
 /** Opens a side-menu entry once the push before it has ended (a tap during a push is cancelled). */
 async function openMenuPage(page: Page, entry: string): Promise<void> {
@@ -100,7 +100,7 @@ test('the side menu shows the counters right after a login', async ({ page, stan
   await dialog.locator('input[name="password"]').fill('tafelino123');
   await dialog.locator('button.submit').click();
   await expect(stackPage(page, 'tab-bar')).toBeVisible();
-  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open(false));
+  await openMenu(page);
   // Well before the minute of the counters poll.
   await expect(page.locator('ion-menu [data-menu="coins"] .notification')).toHaveText(/\d+/, { timeout: 5000 });
 });

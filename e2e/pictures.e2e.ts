@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, type StandIn } from './fixtures';
-import { loginToken } from './support';
+import { loginToken, openMenu } from './support';
 
 const JULIA = 'julia.klein@demo.tafelino.de';
 const PICTURE = 'public/img/intro/intro1.jpg';
@@ -80,7 +80,7 @@ test('on the own profile a further picture becomes the profile picture and anoth
 }) => {
   await openApp(page, standIn, { token: await loginToken(standIn) });
   await expect(matchPage(page)).toBeVisible();
-  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open(false));
+  await openMenu(page);
   await page.locator('ion-menu [data-menu="profile"]').click();
 
   const profile = page.locator('.stack-page[data-page="profile"]');

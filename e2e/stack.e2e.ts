@@ -1,12 +1,13 @@
 import { test, expect, openApp } from './fixtures';
 import { expectAccessible } from './accessibility';
+import { openMenu } from './support';
 
 test('pushing and popping a page many times leaves no page behind', async ({ page, standIn }) => {
   await openApp(page, standIn);
   await expect(page.locator('.stack-page[data-page="login"]')).toBeVisible();
   const before = await page.locator('.stack-page').count();
   for (let i = 0; i < 15; i++) {
-    await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open(false));
+    await openMenu(page);
     await page.locator('[data-menu="imprint"]').click();
     const imprint = page.locator('.stack-page[data-page="imprint"]');
     await expect(imprint).toBeVisible();

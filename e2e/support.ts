@@ -64,8 +64,16 @@ export async function ownId(standIn: Pick<StandIn, 'url'>, token: string): Promi
 }
 
 /** Opens the side menu and taps one of its entries. */
-export async function openMenuEntry(page: Page, entry: string): Promise<void> {
+/** Opens the side menu without its animation; the menu mounts once the first page has shown, so wait for it. */
+export async function openMenu(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => typeof (document.querySelector('ion-menu') as HTMLIonMenuElement | null)?.open === 'function',
+  );
   await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open(false));
+}
+
+export async function openMenuEntry(page: Page, entry: string): Promise<void> {
+  await openMenu(page);
   await page.locator(`ion-menu [data-menu="${entry}"]`).click();
 }
 

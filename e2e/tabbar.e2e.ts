@@ -1,5 +1,5 @@
 import { test, expect, openApp } from './fixtures';
-import { loginToken } from './support';
+import { loginToken, openMenu } from './support';
 import { expectAccessible } from './accessibility';
 
 test('the tab bar shows five tabs, each tap shows its page, and the chat dot shows an unread chat', async ({
@@ -38,7 +38,7 @@ test('the side menu shows the counters and opens its entries over the tab bar wi
 }) => {
   await openApp(page, standIn, { token: await loginToken(standIn) });
   await expect(page.locator('.roottab')).toBeVisible();
-  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open(false));
+  await openMenu(page);
   const menu = page.locator('ion-menu');
   await expect(menu.locator('[data-menu="profile"]')).toBeVisible();
   await expect(menu.locator('[data-menu="coins"] .notification')).toHaveText(/\d+/);
