@@ -16,14 +16,21 @@ export interface StandIn {
 
 /**
  * Every test gets a fresh stand-in with the demo community on free ports, and the screen a passing test ends on
- * is held to the accessibility check (tests call `expectAccessible` on the screens they pass through).
+ * is held to the accessibility check (tests call `expectAccessible` on the screens they pass through). An error
+ * the app let escape (an uncaught exception or rejection) fails the test too.
  */
 export const test = base.extend<{ standIn: StandIn }>({
-  page: async ({ page }, use, testInfo) => {
+  // The page needs the stand-in, so the stand-in closes after the page's checks: loads cut off by its closing
+  // are no errors of the app.
+  page: async ({ page, standIn }, use, testInfo) => {
+    void standIn;
+    const escaped: string[] = [];
+    page.on('pageerror', (error) => escaped.push(error.stack || `${error.name}: ${error.message}`));
     await use(page);
     if (testInfo.status === testInfo.expectedStatus && !page.isClosed() && page.url().startsWith('http')) {
       await expectAccessible(page, `last screen of "${testInfo.title}"`);
     }
+    expect(escaped, 'errors the app let escape').toEqual([]);
   },
   // Playwright reads the fixtures a fixture needs from this pattern; this one needs none.
   // eslint-disable-next-line no-empty-pattern
@@ -57,7 +64,7 @@ export const test = base.extend<{ standIn: StandIn }>({
 /** Opens the app with a prepared key-value store (Capacitor Preferences keep values under "CapacitorStorage."). */
 export async function openApp(page: Page, standIn: StandIn, store: Record<string, unknown> = {}): Promise<void> {
   await page.addInitScript((values) => {
-    if (sessionStorage.getItem('tafelino-e2e-seeded')) return;
+    if (!location.protocol.startsWith('http') || sessionStorage.getItem('tafelino-e2e-seeded')) return;
     sessionStorage.setItem('tafelino-e2e-seeded', '1');
     for (const [key, value] of Object.entries(values)) {
       localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));

@@ -18,6 +18,8 @@ test.describe('first routing', () => {
 test('going offline shows the connection page, coming back online removes it', async ({ page, context, standIn }) => {
   await openApp(page, standIn);
   await expect(page.locator('.stack-page[data-page="login"]')).toBeVisible();
+  // The files Ionic loads when idle come first: on the web they would fail offline, in the phone shell they are local.
+  await page.waitForLoadState('networkidle');
   await context.setOffline(true);
   const noConnection = page.locator('.stack-page[data-page="no_connection"]');
   await expect(noConnection).toBeVisible();
