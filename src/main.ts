@@ -24,6 +24,8 @@ async function start(): Promise<void> {
   const langChunk = import('./lang');
 
   const platform = createWebPlatform(config);
+  // The device facts load their plugin's file; asked for now, they come while the store and tables load.
+  const deviceInfo = platform.device.info();
   await platform.lifecycle.ready();
   await platform.store.load();
   if (platform.store.get('token') === '') platform.store.remove('token');
@@ -35,7 +37,7 @@ async function start(): Promise<void> {
   await lang.loadRemoteAtStart(translate, lang.remoteTableFetcher(config.host), platform.store);
 
   const app = createApp(platform, config, translate);
-  app.deviceInfo = await platform.device.info();
+  app.deviceInfo = await deviceInfo;
   setupIonic(app.deviceInfo.platform === 'ios' ? 'ios' : 'md');
   platform.statusBar.hideSplash();
 
