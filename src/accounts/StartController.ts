@@ -402,6 +402,7 @@ export class StartController {
         date: new Date(1970, 1, 1),
         minDate: this.minBirthday,
         maxDate: this.maxBirthday,
+        label: this.#t('CHOOSE_DATE'),
         doneLabel: this.#t('SET'),
         cancelLabel: this.#t('CLOSE'),
         locale: 'de_de',

@@ -3,6 +3,8 @@ export interface DateTimeChooserOptions {
   date: Date;
   minDate?: Date;
   maxDate?: Date;
+  /** The picker's accessible name. */
+  label: string;
   doneLabel: string;
   cancelLabel: string;
   locale?: string;

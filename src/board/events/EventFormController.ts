@@ -150,6 +150,7 @@ abstract class EventFormController {
         mode,
         date: now,
         ...limits,
+        label: this.t(mode === 'time' ? 'CHOOSE_TIME' : 'CHOOSE_DATE'),
         doneLabel: this.t('SET'),
         cancelLabel: this.t('ABORT'),
         locale: 'de_de',

@@ -123,6 +123,7 @@ export class NewLostAndFoundController {
         date: dayjs(this.state.newLF.date).toDate(),
         minDate: now.subtract(2, 'month').toDate(),
         maxDate: now.toDate(),
+        label: this.#t(mode === 'time' ? 'CHOOSE_TIME' : 'CHOOSE_DATE'),
         doneLabel: this.#t('SET'),
         cancelLabel: this.#t('ABORT'),
         locale: 'de',

@@ -62,7 +62,7 @@ export async function chooseDateTime(options: DateTimeChooserOptions): Promise<D
   const modal = await controller.create({
     component: page,
     cssClass: MODAL_CLASS,
-    htmlAttributes: { 'aria-label': options.mode === 'time' ? 'Uhrzeit wählen' : 'Datum wählen' },
+    htmlAttributes: { 'aria-label': options.label },
   });
   await modal.present();
   const { role } = await modal.onDidDismiss();
