@@ -42,6 +42,12 @@ export default defineConfig({
     textTablePreload(),
     precompress(),
   ],
+  // Every component is written with `<script setup>`: the runtime needs no options API and no devtools hooks.
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   build: {
     outDir: 'dist',
     target: 'es2022',
