@@ -63,7 +63,6 @@ export async function ownId(standIn: Pick<StandIn, 'url'>, token: string): Promi
   return user[0]?.uid;
 }
 
-/** Opens the side menu and taps one of its entries. */
 /** Opens the side menu without its animation; the menu mounts once the first page has shown, so wait for it. */
 export async function openMenu(page: Page): Promise<void> {
   await page.waitForFunction(
@@ -72,6 +71,7 @@ export async function openMenu(page: Page): Promise<void> {
   await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open(false));
 }
 
+/** Opens the side menu and taps one of its entries. */
 export async function openMenuEntry(page: Page, entry: string): Promise<void> {
   await openMenu(page);
   await page.locator(`ion-menu [data-menu="${entry}"]`).click();

@@ -10,7 +10,7 @@
  * | POST /__test/state   | —                                      | reads what the stand-in recorded: `passwordResets` [{`email`, `member_id`, `created_at`}], `pushRegistrations` [{`member_id`, `uuid`, `pushtoken`, `devicetype`}], `switches` |
  * | POST /__test/members | `member`, `other`?                     | what the member screens stored for `member`: `votes`, `plateMessages`, and with `other` whether the two `match` |
  * | POST /__test/quartett | `deck`                                | "newest-first": the duel's card answers hold one card per build year, newest first, undrawn; "" clears |
- * | POST /__test/videohost | `fail500`?, `drop`?, `refuse`?, `conversionMs`? | the video host: the next `fail500` chunk PUTs answer 500, the next `drop` chunk PUTs lose their connection halfway, `refuse` (a 4xx status) refuses the next ticket, `conversionMs` sets the conversion time; answers what the host saw (`loginTokenSeen`: a request carried the community's login token) |
+ * | POST /videohost/__test (inside the host, which reads bodies raw) | `fail500`?, `drop`?, `refuse`?, `conversionMs`? | the video host: the next `fail500` chunk PUTs answer 500, the next `drop` chunk PUTs lose their connection halfway, `refuse` (a 4xx status) refuses the next ticket, `conversionMs` sets the conversion time; answers what the host saw (`loginTokenSeen`: a request carried the community's login token) |
  *
  * GET works for /__test/state too, so a browser can look.
  */

@@ -11,7 +11,7 @@ export const VERIFY_UPLOAD_PATH = '/api/action/upload/verify/';
 export const LEAVE_DELAY_MS = 100;
 
 /** The text keys of the notices about a sent document photo. */
-export const VERIFY_NOTICE = {
+const VERIFY_NOTICE = {
   sending: 'VERIFY_SENDING_NOTICE',
   received: 'VERIFY_RECEIVED_NOTICE',
   failed: 'VERIFY_FAILED_NOTICE',
