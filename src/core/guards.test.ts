@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { makeTestApp, type TestApp } from '../testing/testApp';
-import { bindPushGuard, bindRootHooks } from './guards';
+import { bindPopGuard, bindPushGuard, bindRootHooks } from './guards';
 import { Stack, animationMs } from './stack';
 import { chooseNavigator } from './screen';
 import type { TabBarHandle } from '../app';
@@ -91,6 +91,23 @@ describe('push guard', () => {
     expect(app.runtime.isPushing).toBe(true);
     await vi.runAllTimersAsync();
     expect(app.runtime.isPushing).toBe(false);
+  });
+
+  it('releases the shared pop flag when a stack is dropped mid-pop', async () => {
+    const map = new Stack('mapNavigator');
+    map.start('neighbor');
+    const off = bindPopGuard(app, map);
+    void map.push('profile', { animation: 'none' });
+    await vi.runAllTimersAsync();
+    void map.pop({ animation: 'slide' });
+    expect(app.runtime.isPopping).toBe(true);
+    off();
+    expect(app.runtime.isPopping).toBe(false);
+    void root.push('a', { animation: 'none' });
+    await vi.runAllTimersAsync();
+    const popped = root.pop({ animation: 'none' });
+    await vi.runAllTimersAsync();
+    expect(await popped).toBe(true);
   });
 
   it('lets only one root pop run at a time', async () => {

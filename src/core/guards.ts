@@ -37,6 +37,40 @@ export function bindPushGuard(app: App, stack: Stack, name: StackName, after?: (
   };
 }
 
+/**
+ * The pop guard the guarded stacks share: one pop at a time. `before` runs when this stack's pop starts,
+ * `after` once it finished. As with pushes, unbinding releases a pop still running on the stack, so a stack
+ * dropped mid-pop cannot hold the shared flag for good.
+ */
+export function bindPopGuard(
+  app: App,
+  stack: Stack,
+  steps: { before?: (page: { name: string }) => void; after?: () => void } = {},
+): () => void {
+  const { runtime } = app;
+  let holding = false;
+  const offBefore = stack.on('prepop', (event) => {
+    if (runtime.isPopping) {
+      event.cancel();
+      return;
+    }
+    runtime.isPopping = true;
+    holding = true;
+    steps.before?.(event.page);
+  });
+  const offAfter = stack.on('postpop', () => {
+    if (holding) runtime.isPopping = false;
+    holding = false;
+    steps.after?.();
+  });
+  return () => {
+    offBefore();
+    offAfter();
+    if (holding) runtime.isPopping = false;
+    holding = false;
+  };
+}
+
 /** The root stack's guards and further steps. */
 export function bindRootHooks(app: App): () => void {
   const { runtime } = app;
@@ -46,26 +80,21 @@ export function bindRootHooks(app: App): () => void {
     if (topName !== 'chatrooms') cancelChatRoomPoll(app);
     if (runtime.socket && topName !== 'chat' && topName !== 'chatimage') leaveChatSocket(app);
   });
-  const offPrePop = root.on('prepop', (event) => {
-    if (runtime.isPopping) {
-      event.cancel();
-      return;
-    }
-    stopTrip(app);
-    runtime.isPopping = true;
-    if (runtime.socket && event.page.name !== 'chatimage') leaveChatSocket(app);
-  });
-  const offPostPop = root.on('postpop', () => {
-    runtime.isPopping = false;
-    if (root.topName() === 'profile' && runtime.reloadProfileNow) {
-      runtime.reloadProfileNow = false;
-      void root.replace('profile', { animation: 'none', menucall: false });
-    }
-    if (app.shell.tabBar && app.shell.tabBar.activeIndex === 3) topmostController(app)?.initInterval?.();
+  const offPop = bindPopGuard(app, root, {
+    before: (page) => {
+      stopTrip(app);
+      if (runtime.socket && page.name !== 'chatimage') leaveChatSocket(app);
+    },
+    after: () => {
+      if (root.topName() === 'profile' && runtime.reloadProfileNow) {
+        runtime.reloadProfileNow = false;
+        void root.replace('profile', { animation: 'none', menucall: false });
+      }
+      if (app.shell.tabBar && app.shell.tabBar.activeIndex === 3) topmostController(app)?.initInterval?.();
+    },
   });
   return () => {
     offPush();
-    offPrePop();
-    offPostPop();
+    offPop();
   };
 }

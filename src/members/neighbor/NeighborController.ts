@@ -1,6 +1,6 @@
 import { markRaw, reactive, shallowRef } from 'vue';
 import type { App } from '../../app';
-import { bindPushGuard } from '../../core/guards';
+import { bindPopGuard, bindPushGuard } from '../../core/guards';
 import type { Stack } from '../../core/stack';
 import { Timers } from '../../core/timers';
 import type { Timer } from '../../core/runtime';
@@ -81,22 +81,14 @@ export class NeighborController {
     app.platform.statusBar.hideSplash();
     this.#offs.push(bindPushGuard(app, stack, 'map'));
     this.#offs.push(
-      stack.on('prepop', (event) => {
-        if (app.runtime.isPopping) {
-          event.cancel();
-          return;
-        }
-        app.runtime.isPopping = true;
-      }),
-    );
-    this.#offs.push(
-      stack.on('postpop', () => {
-        app.runtime.isPopping = false;
-        app.events.emit('map:reload', true);
-        if (stack.topName() === 'profile' && app.runtime.reloadProfileNow) {
-          app.runtime.reloadProfileNow = false;
-          void stack.replace('profile', { animation: 'none', menucall: false });
-        }
+      bindPopGuard(app, stack, {
+        after: () => {
+          app.events.emit('map:reload', true);
+          if (stack.topName() === 'profile' && app.runtime.reloadProfileNow) {
+            app.runtime.reloadProfileNow = false;
+            void stack.replace('profile', { animation: 'none', menucall: false });
+          }
+        },
       }),
     );
     this.#offs.push(app.events.on('map:reload', () => void this.init()));
