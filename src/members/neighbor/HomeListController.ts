@@ -39,9 +39,9 @@ export function gridCards(items: readonly ListItem[]): ListItem[] {
 export class HomeListController {
   readonly state = reactive({
     photos: undefined as Homelist | undefined,
-    isInited: false,
   });
   #topUps = 0;
+  #destroyed = false;
 
   constructor(
     private readonly app: App,
@@ -59,7 +59,6 @@ export class HomeListController {
     const list: Homelist = markRaw(new GridList(this.app, () => this.#topUp(list)));
     state.photos = list;
     list.loadMore();
-    state.isInited = true;
   }
 
   /** A new list after a failure (the error box). */
@@ -88,10 +87,15 @@ export class HomeListController {
    * or the list is exhausted.
    */
   #topUp(list: Homelist): void {
-    if (this.state.photos !== list || list.nothingToShow || list.loadingerror) return;
+    if (this.#destroyed || this.state.photos !== list || list.nothingToShow || list.loadingerror) return;
     if (this.cards().length >= GRID_FILL_CARDS || this.#topUps >= GRID_TOP_UP_PAGES) return;
     this.#topUps += 1;
     list.loadMore();
+  }
+
+  /** A page that answers after the grid has gone asks for no further pages. */
+  destroy(): void {
+    this.#destroyed = true;
   }
 
   showProfile(card: ListItem): void {

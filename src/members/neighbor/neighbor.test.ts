@@ -48,6 +48,17 @@ describe('the grid', () => {
     expect(grid.state.photos?.nothingToShow).toBe(true);
   });
 
+  it('a filtered-out page that answers after the grid has gone asks for no further page', async () => {
+    app.platform.fetch.respond(NEIGHBOURS, {
+      body: { data: { neighborhood: [member(1, { isMe: true }), member(2, { age: 0 })] } },
+    });
+    const grid = new HomeListController(app, map);
+    grid.destroy();
+    await settle();
+    await settle();
+    expect(app.platform.fetch.requestsTo(NEIGHBOURS)).toHaveLength(1);
+  });
+
   it('an answer of only the member and age 0 shows the NO_NEIGHBORS box', async () => {
     app.platform.fetch.respond(NEIGHBOURS, {
       body: { data: { neighborhood: [member(1, { isMe: true }), member(2, { age: 0 })] } },
