@@ -1016,7 +1016,7 @@ export const translations_de_DE = {
   POST_SUBMITTED_INFO: 'Dein Post wird nun übertragen, wir informieren dich, sobald der Vorgang abgeschlossen wurde.',
   POST_VIDEO_TITLE: 'Video',
   POWEREDBYFUND: 'Unterstützt von unseren Partnern',
-  PRESS_POLICE_NEWS: 'Es liegt eine polizeiliche Pressemeldung für deine Nachbarschaft vor',
+  PRESS_POLICE_NEWS: 'es liegt eine polizeiliche Pressemeldung für deine Nachbarschaft vor.',
   PREVIOUS_PICTURE: 'Vorheriges Bild',
   PRIVACY: 'Privatsphäre',
   PRIVACYRIGHT: 'Datenschutzbestimmungen',
