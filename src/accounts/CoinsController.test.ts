@@ -97,7 +97,7 @@ describe('coins page', () => {
     ['true', true, true],
     ['false', false, false],
     ['missing', undefined, false],
-  ])('reads a reward flag sent as %s strictly: check mark %s', async (_label, value, granted) => {
+  ])('reads a reward flag sent as %s strictly', async (_label, value, granted) => {
     t.platform.fetch.respond('/api/get/user/coins/history/', {
       body: { data: { coins: [entry(1)], rewards: { profile_complete: value, upload_profile_picture: value } } },
     });

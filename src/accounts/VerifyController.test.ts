@@ -73,7 +73,7 @@ describe('upload screen', () => {
     ['true', true, true],
     ['false', false, false],
     ['missing', undefined, false],
-  ])('reads verifyallowed sent as %s strictly: a new request allowed %s', async (_label, value, allowed) => {
+  ])('reads verifyallowed sent as %s strictly', async (_label, value, allowed) => {
     t.platform.fetch.respond('/api/get/verify-request-status/', { body: { data: { verifyallowed: value } } });
     const c = upload();
     await settle();
