@@ -2,10 +2,10 @@
  * The dashboard: who liked, matched, greeted and visited a member, removing entries, and unlocking a
  * member with coins.
  *
- * A member is unlocked for the viewer once the viewer paid for them: a like, a match or a visit of theirs
- * carries `unlocked` 1. Every list shows that member as unlocked from then on, later visits included. A
- * member with `profile_locked` shows the profile itself only to viewers who unlocked them, are their friends
- * or the member themself.
+ * A member with `profile_locked` keeps the profile closed to every viewer but the member themself, their
+ * friends and viewers who paid for them (a like, a match or a visit of theirs carries `unlocked` 1). That one
+ * rule, `closedTo`, decides all three: whether the profile opens, whether a dashboard entry is marked locked,
+ * and whether an unlock may be charged. A member who does not keep the profile private is never locked.
  */
 import type { Db } from './database';
 import { blockedEitherWay } from './profile';
@@ -16,24 +16,30 @@ export const DASHBOARD_PAGE_SIZE = 10;
 /** What unlocking a profile costs, and the reason the charge is booked under. */
 export const UNLOCK_PLAN = { type: 'open_profile', coin: 30 } as const;
 
-/** SQL: the viewer has unlocked the other member (both are expressions of ids). */
-export function unlockedFor(viewer: string, other: string): string {
+/** SQL: the viewer has paid for the other member (both are expressions of ids). */
+function unlockedFor(viewer: string, other: string): string {
   return `(EXISTS (SELECT 1 FROM likes ul WHERE ul.from_id = ${other} AND ul.to_id = ${viewer} AND ul.unlocked = 1)
         OR EXISTS (SELECT 1 FROM matches um WHERE um.member_id = ${viewer} AND um.other_id = ${other} AND um.unlocked = 1)
         OR EXISTS (SELECT 1 FROM visits uv WHERE uv.visitor_id = ${other} AND uv.visited_id = ${viewer} AND uv.unlocked = 1))`;
 }
 
-/** Whether the member's private profile stays closed to the viewer. */
-export function profileClosedTo(db: Db, viewer: number, member: { id: number; profile_locked: number }): boolean {
-  if (member.profile_locked !== 1 || member.id === viewer) return false;
-  const [low, high] = viewer < member.id ? [viewer, member.id] : [member.id, viewer];
-  const open = db
-    .prepare<{ viewer: number; other: number; low: number; high: number }, { one: number }>(
-      `SELECT 1 AS one WHERE ${unlockedFor('@viewer', '@other')}
-          OR EXISTS (SELECT 1 FROM friendships WHERE member_id = @low AND friend_id = @high)`,
+/** SQL: the other member's profile is closed to the viewer (both are expressions of ids, neither NULL). */
+export function closedTo(viewer: string, other: string): string {
+  return `(${other} <> ${viewer}
+        AND EXISTS (SELECT 1 FROM members cm WHERE cm.id = ${other} AND cm.profile_locked = 1)
+        AND NOT ${unlockedFor(viewer, other)}
+        AND NOT EXISTS (SELECT 1 FROM friendships cf
+                         WHERE cf.member_id = MIN(${viewer}, ${other}) AND cf.friend_id = MAX(${viewer}, ${other})))`;
+}
+
+/** Whether the member's profile stays closed to the viewer. */
+export function profileClosedTo(db: Db, viewer: number, member: { id: number }): boolean {
+  const closed = db
+    .prepare<{ viewer: number; other: number }, { one: number }>(
+      `SELECT 1 AS one WHERE ${closedTo('@viewer', '@other')}`,
     )
-    .get({ viewer, other: member.id, low, high });
-  return open === undefined;
+    .get({ viewer, other: member.id });
+  return closed !== undefined;
 }
 
 export interface EntryRow {
@@ -56,14 +62,14 @@ const MEMBER_JOINS = `LEFT JOIN pictures pic ON pic.id = m.profile_picture_id
            LEFT JOIN vehicles v ON v.id = m.default_vehicle_id`;
 
 const LIST_SQL: Record<DashboardList, string> = {
-  liked: `SELECT ${MEMBER_FIELDS}, x.seen, CASE WHEN ${unlockedFor('@me', 'm.id')} THEN 1 ELSE 0 END AS unlocked, x.created_at
+  liked: `SELECT ${MEMBER_FIELDS}, x.seen, CASE WHEN ${closedTo('@me', 'm.id')} THEN 0 ELSE 1 END AS unlocked, x.created_at
            FROM likes x
            JOIN members m ON m.id = x.from_id
            ${MEMBER_JOINS}
           WHERE x.to_id = @me AND x.liked = 1 AND x.hidden = 0 AND NOT ${blockedEitherWay('@me', 'm.id')}
           ORDER BY x.created_at DESC, m.id
           LIMIT @limit OFFSET @skip`,
-  matches: `SELECT ${MEMBER_FIELDS}, x.seen, CASE WHEN ${unlockedFor('@me', 'm.id')} THEN 1 ELSE 0 END AS unlocked, x.created_at
+  matches: `SELECT ${MEMBER_FIELDS}, x.seen, CASE WHEN ${closedTo('@me', 'm.id')} THEN 0 ELSE 1 END AS unlocked, x.created_at
            FROM matches x
            JOIN members m ON m.id = x.other_id
            ${MEMBER_JOINS}
@@ -79,7 +85,7 @@ const LIST_SQL: Record<DashboardList, string> = {
           LIMIT @limit OFFSET @skip`,
   // A visit from an outside site has no member; it counts as open.
   visits: `SELECT ${MEMBER_FIELDS}, x.id AS visit_id, x.referer, x.seen,
-                  CASE WHEN x.visitor_id IS NULL OR x.unlocked = 1 OR ${unlockedFor('@me', 'm.id')} THEN 1 ELSE 0 END AS unlocked,
+                  CASE WHEN x.visitor_id IS NOT NULL AND ${closedTo('@me', 'm.id')} THEN 0 ELSE 1 END AS unlocked,
                   x.created_at
            FROM visits x
            LEFT JOIN members m ON m.id = x.visitor_id
@@ -151,9 +157,10 @@ export function coinBalance(db: Db, me: number): number {
 export type ChargeResult = { success: true; ballance: number } | { success: false; error: string; ballance: number };
 
 /**
- * Unlocks the other member for coins. There must be a locked entry of the given kind ("liked": a like or a
- * match, "visits": a visit), and the balance must cover the price; then the coins are booked as a movement
- * and every entry of that member opens.
+ * Unlocks the other member for coins. The profile must be closed to the viewer and there must be an entry of
+ * the given kind ("liked": a like or a match, "visits": a visit), and the balance must cover the price; then
+ * the coins are booked as a movement and every entry of that member opens. A profile that is open anyway
+ * costs nothing: the charge is refused.
  */
 export function chargeUnlock(db: Db, me: number, other: number, actionType: string): ChargeResult {
   return db.transaction((): ChargeResult => {
@@ -162,7 +169,7 @@ export function chargeUnlock(db: Db, me: number, other: number, actionType: stri
       actionType === 'liked'
         ? db
             .prepare<{ me: number; other: number }, { one: number }>(
-              `SELECT 1 AS one WHERE NOT ${unlockedFor('@me', '@other')}
+              `SELECT 1 AS one WHERE ${closedTo('@me', '@other')}
                  AND (EXISTS (SELECT 1 FROM likes WHERE from_id = @other AND to_id = @me AND liked = 1 AND hidden = 0)
                    OR EXISTS (SELECT 1 FROM matches WHERE member_id = @me AND other_id = @other))`,
             )
@@ -170,7 +177,7 @@ export function chargeUnlock(db: Db, me: number, other: number, actionType: stri
         : actionType === 'visits'
           ? db
               .prepare<{ me: number; other: number }, { one: number }>(
-                `SELECT 1 AS one WHERE NOT ${unlockedFor('@me', '@other')}
+                `SELECT 1 AS one WHERE ${closedTo('@me', '@other')}
                    AND EXISTS (SELECT 1 FROM visits WHERE visitor_id = @other AND visited_id = @me)`,
               )
               .get({ me, other })

@@ -15,6 +15,11 @@ export interface NewsSeedContext {
 
 /** The member whose profile stays private until unlocked (Clara from Freiburg). */
 export const PRIVATE_MEMBER = 'clara';
+/**
+ * Further private profiles, so each demo member's dashboard holds locked entries beside open ones: Stefan
+ * (a like and a match of the demo member) and Emma (a like of each demo member).
+ */
+export const FURTHER_PRIVATE_MEMBERS = ['stefan', 'emma'] as const;
 
 const DAY = 24 * 60;
 export const SEEDED_POST_IDS = [1, 2, 3, 4] as const;
@@ -78,7 +83,11 @@ export function seedNews(db: Db, { id, ago }: NewsSeedContext): void {
   // The private profile: a like and two visits, all locked (seen, so the side menu's counter stays as it was).
   const demo = id('demo');
   const clara = id(PRIVATE_MEMBER);
-  db.prepare('UPDATE members SET profile_locked = 1 WHERE id = ?').run(clara);
+  const makePrivate = db.prepare('UPDATE members SET profile_locked = 1 WHERE id = ?');
+  for (const key of [PRIVATE_MEMBER, ...FURTHER_PRIVATE_MEMBERS]) makePrivate.run(id(key));
+  db.prepare(
+    'INSERT OR IGNORE INTO likes (from_id, to_id, liked, seen, unlocked, created_at) VALUES (?, ?, 1, 1, 0, ?)',
+  ).run(id('emma'), id('demo2'), ago(4 * DAY));
   db.prepare('INSERT INTO likes (from_id, to_id, liked, seen, unlocked, created_at) VALUES (?, ?, 1, 1, 0, ?)').run(
     clara,
     demo,

@@ -109,6 +109,54 @@ describe('the four lists', () => {
   });
 });
 
+describe('locked entries and closed profiles', () => {
+  /** Every member entry of the four lists, all pages. */
+  async function allEntries(token: string): Promise<Entry[]> {
+    const entries: Entry[] = [];
+    for (const path of Object.values(LISTS)) {
+      const held: Entry[] = [];
+      for (let page = await list(path, '', token); page.length > 0; page = await list(path, held.length + 1, token)) {
+        held.push(...page);
+      }
+      entries.push(...held);
+    }
+    return entries.filter((e) => e.uid !== '');
+  }
+
+  it.each([
+    ['the demo member', () => demo],
+    ['the second demo member', () => demo2],
+  ])('marks an entry of %s locked exactly when the profile is closed to them', async (_label, token) => {
+    const entries = await allEntries(token());
+    const locked = new Set<string>();
+    const closed = new Set<string>();
+    for (const entry of entries) {
+      if (entry.unlocked === 0) locked.add(entry.uid);
+      const answer = (await s.post('/api/get/user/', { userid: entry.uid }, token())).json.data as { locked?: boolean };
+      if (answer.locked === true) closed.add(entry.uid);
+    }
+    // The seed shows both kinds on each dashboard.
+    expect(locked.size).toBeGreaterThan(0);
+    expect(entries.some((e) => e.unlocked === 1)).toBe(true);
+    expect([...locked].sort()).toEqual([...closed].sort());
+  });
+
+  it('opens an entry once the viewer befriends the member, and locks a member who turns private', async () => {
+    const stefan = memberIdByName(s.ctx.db, 'Stefan');
+    const laura = memberIdByName(s.ctx.db, 'Laura');
+    s.ctx.db.prepare('INSERT INTO friendships (member_id, friend_id) VALUES (1, ?)').run(stefan);
+    s.ctx.db.prepare('UPDATE members SET profile_locked = 1 WHERE id = ?').run(laura);
+    // Laura's like was paid for: she stays open; a newly private member nobody paid for locks.
+    const jonas = memberIdByName(s.ctx.db, 'Jonas');
+    s.ctx.db.prepare('UPDATE members SET profile_locked = 1 WHERE id = ?').run(jonas);
+    const liked = await list(LISTS.liked);
+    const unlockedOf = (name: string) => liked.find((p) => p.firstname === name)?.unlocked;
+    expect([unlockedOf('Stefan'), unlockedOf('Laura'), unlockedOf('Jonas')]).toEqual([1, 1, 0]);
+    expect(await profileOf(jonas)).toEqual({ success: false, locked: true });
+    expect((await profileOf(stefan)).success).toBe(true);
+  });
+});
+
 describe('removing entries', () => {
   it.each([
     ['liked', '/api/action/remove/liked/', 'Laura'],
@@ -172,22 +220,42 @@ describe('unlocking with coins', () => {
 
   it('unlocks a locked match and a locked visit by their kinds', async () => {
     const stefan = memberIdByName(s.ctx.db, 'Stefan');
+    expect((await charge(stefan, 'visits')).success).toBe(false);
     expect((await charge(stefan, 'liked')).success).toBe(true);
     expect((await list(LISTS.matches)).find((p) => p.firstname === 'Stefan')?.unlocked).toBe(1);
-    const reto = memberIdByName(s.ctx.db, 'Reto');
-    expect((await charge(reto, 'liked')).success).toBe(false);
-    expect((await charge(reto, 'visits')).success).toBe(true);
+    expect((await charge(memberIdByName(s.ctx.db, 'Clara'), 'visits')).success).toBe(true);
   });
 
+  const bookedUnlocks = (member: number) =>
+    s.ctx.db
+      .prepare<[number], { n: number }>(
+        "SELECT COUNT(*) AS n FROM coin_entries WHERE member_id = ? AND type = 'open_profile'",
+      )
+      .get(member)?.n;
+
+  const befriend = (name: string) => () => {
+    s.ctx.db
+      .prepare('INSERT INTO friendships (member_id, friend_id) VALUES (1, ?)')
+      .run(memberIdByName(s.ctx.db, name));
+  };
+
   it.each([
-    ['too few coins', () => memberIdByName(s.ctx.db, 'Marco'), 'liked', () => demo2, 'COIN.NOT_ENOUGH'],
-    ['an unknown member', () => 99999, 'liked', () => demo, 'ITEM_NOT_AVAILABLE'],
-    ['the member themself', () => 1, 'liked', () => demo, 'ITEM_NOT_AVAILABLE'],
-    ['an unknown kind', () => memberIdByName(s.ctx.db, 'Clara'), 'greets', () => demo, 'ITEM_NOT_AVAILABLE'],
-  ])('refuses %s and books nothing', async (_label, who, kind, token, error) => {
-    const before = await balance(token());
-    expect(await charge(who(), kind, token())).toMatchObject({ success: false, error });
+    ['too few coins', 'Emma', 'liked', () => demo2, 'COIN.NOT_ENOUGH'],
+    ['an unknown member', 99999, 'liked', () => demo, 'ITEM_NOT_AVAILABLE'],
+    ['the member themself', 1, 'liked', () => demo, 'ITEM_NOT_AVAILABLE'],
+    ['an unknown kind', 'Clara', 'greets', () => demo, 'ITEM_NOT_AVAILABLE'],
+    // Their likes and visits were never paid for, but the profiles are not private: they open for free.
+    ['an open profile that liked', 'Jonas', 'liked', () => demo, 'ITEM_NOT_AVAILABLE'],
+    ['an open profile that visited', 'Reto', 'visits', () => demo, 'ITEM_NOT_AVAILABLE'],
+    ['a private profile of a friend', 'Emma', 'liked', () => demo, 'ITEM_NOT_AVAILABLE', befriend('Emma')],
+  ] as const)('refuses %s and books nothing', async (_label, who, kind, token, error, arrange?: () => void) => {
+    arrange?.();
+    const target = typeof who === 'number' ? who : memberIdByName(s.ctx.db, who);
+    const me = token() === demo ? 1 : memberIdByName(s.ctx.db, 'Sophie');
+    const [before, booked] = [await balance(token()), bookedUnlocks(me)];
+    expect(await charge(target, kind, token())).toMatchObject({ success: false, error });
     expect(await balance(token())).toBe(before);
+    expect(bookedUnlocks(me)).toBe(booked);
   });
 
   it('refuses a reason without a price', async () => {

@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CoinsController, PaymentController, coinRow, historyPages, type CoinHistoryItem } from './CoinsController';
+import {
+  CoinsController,
+  EARN_WAYS,
+  PaymentController,
+  coinRow,
+  historyPages,
+  type CoinHistoryItem,
+} from './CoinsController';
 import { accountsApp, makeToken, rootPage, settle, type TestApp } from './testing';
 
 let t: TestApp;
@@ -80,6 +87,25 @@ describe('coins page', () => {
     expect(c.state.page).toBe(2);
     c.showPage(3);
     expect(c.state.page).toBe(2);
+  });
+
+  it.each([
+    ['"0"', '0', false],
+    ['0', 0, false],
+    ['"1"', '1', true],
+    ['1', 1, true],
+    ['true', true, true],
+    ['false', false, false],
+    ['missing', undefined, false],
+  ])('reads a reward flag sent as %s strictly', async (_label, value, granted) => {
+    t.platform.fetch.respond('/api/get/user/coins/history/', {
+      body: { data: { coins: [entry(1)], rewards: { profile_complete: value, upload_profile_picture: value } } },
+    });
+    const c = new CoinsController(t.app, rootPage(t.app, 'coins'));
+    await settle();
+    expect(c.state.rewards).toEqual({ profile_complete: granted, upload_profile_picture: granted });
+    const rewarded = EARN_WAYS.filter((way) => c.rewarded(way)).length;
+    expect(rewarded).toBe(granted ? 2 : 0);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import type { App } from '../app';
 import type { PageContext } from '../core/page';
 import type { ApiData } from '../core/api';
 import { format } from '../lang/format';
+import { flag } from '../members/profile/records';
 
 export const COINS_DAYS = 30;
 export const ROWS_PER_PAGE = 5;
@@ -123,8 +124,9 @@ export class CoinsController {
     const rewards = data.rewards as Record<string, unknown> | undefined;
     if (rewards && typeof rewards === 'object') {
       this.state.rewards = {
-        profile_complete: Boolean(rewards.profile_complete),
-        upload_profile_picture: Boolean(rewards.upload_profile_picture),
+        // Read strictly: a "0" from the server is no reward.
+        profile_complete: flag(rewards.profile_complete),
+        upload_profile_picture: flag(rewards.upload_profile_picture),
       };
     }
   }

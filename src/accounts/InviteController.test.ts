@@ -50,11 +50,13 @@ describe('sign-in jump', () => {
     ).toEqual([['Invite', 'With-Mail']]);
   });
 
-  it('does not open a plain http site and says that it failed', async () => {
+  it('does not open a plain http site and says that the link cannot be opened, not to try again', async () => {
     t.app.config.webRoot = 'http://community.test';
     await invite().inviteFriendsOnWebsite();
     expect(t.platform.browser.opened).toEqual([]);
-    expect(t.platform.toast.texts).toEqual(['Es ist ein unbekannter Fehler aufgetreten. Bitte erneut versuchen']);
+    expect(t.platform.toast.texts).toEqual([
+      'Die Einladung über die Website kann hier nicht geöffnet werden, weil die Verbindung zur Website nicht verschlüsselt ist.',
+    ]);
   });
 });
 

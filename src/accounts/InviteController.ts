@@ -11,7 +11,7 @@ export const INVITE_TEXT_KEYS = [
   'INVITE_THANKS',
   'LINK_COPIED_TO_CLIPBOARD',
   'LINK_COPY_TO_CLIPBOARD_FAILED',
-  'UNKNOWN_ERROR',
+  'INVITE_JUMP_INSECURE',
 ] as const;
 
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
@@ -104,7 +104,8 @@ export class InviteController {
     const { platform } = this.app;
     const jump = signInJump(this.app.config.webRoot, storedToken(platform.store) ?? '');
     if (!jump) {
-      void platform.toast.show(this.#t('UNKNOWN_ERROR'), 'short', 'top');
+      // A retry cannot help: the site's address would have to change.
+      void platform.toast.show(this.#t('INVITE_JUMP_INSECURE'), 'long', 'top');
       return;
     }
     // The address carries the login: it goes to the browser and nowhere else (no log, no error text).

@@ -65,6 +65,21 @@ describe('upload screen', () => {
     expect(c.state).toMatchObject({ loading: false, loadingError: false, verifyallowed: false, menucall: true });
   });
 
+  it.each([
+    ['"0"', '0', false],
+    ['0', 0, false],
+    ['"1"', '1', true],
+    ['1', 1, true],
+    ['true', true, true],
+    ['false', false, false],
+    ['missing', undefined, false],
+  ])('reads verifyallowed sent as %s strictly', async (_label, value, allowed) => {
+    t.platform.fetch.respond('/api/get/verify-request-status/', { body: { data: { verifyallowed: value } } });
+    const c = upload();
+    await settle();
+    expect(c.state).toMatchObject({ loading: false, loadingError: false, verifyallowed: allowed });
+  });
+
   it('keeps the error box until a retry reads the status', async () => {
     t.platform.fetch.failNetwork('/api/get/verify-request-status/');
     const c = upload();

@@ -6,6 +6,7 @@ import { menucall } from '../core/screen';
 import { Timers } from '../core/timers';
 import type { PhotoOrigin, PickedFile, UploadProgress } from '../platform';
 import { progressValue, uploadFileName } from '../members/pictureUpload';
+import { flag } from '../members/profile/records';
 
 export const VERIFY_UPLOAD_PATH = '/api/action/upload/verify/';
 export const LEAVE_DELAY_MS = 100;
@@ -83,7 +84,8 @@ export class VerifyController {
     if (this.#destroyed) return;
     this.state.loading = false;
     this.state.loadingError = false;
-    this.state.verifyallowed = Boolean(data.verifyallowed);
+    // Read strictly: a "0" means a request is under review, and a second one must not be offered.
+    this.state.verifyallowed = flag(data.verifyallowed);
   }
 
   async choosePhoto(anchor?: Element | null): Promise<void> {

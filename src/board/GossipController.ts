@@ -1,6 +1,7 @@
 import { markRaw, shallowReactive } from 'vue';
 import type { App } from '../app';
 import { makeGalleryState, type GalleryState } from '../core/gallery';
+import { reopenProfileAfterPop } from '../core/guards';
 import type { PageContext } from '../core/page';
 import { chooseNavigator } from '../core/screen';
 import type { Stack } from '../core/stack';
@@ -276,7 +277,6 @@ export class GossipController {
   #bindStackHooks(): void {
     const stack = this.page.stack;
     if (stack !== this.app.stacks.insideNavigator) return;
-    const { runtime } = this.app;
     const shrink = () => {
       const tabBar = this.app.shell.tabBar as { setCentreShrunk?: (shrunk: boolean) => void } | undefined;
       tabBar?.setCentreShrunk?.(stack.topName() === 'gossip_detail');
@@ -286,10 +286,7 @@ export class GossipController {
       stack.on('postpush', shrink),
       stack.on('postpop', () => {
         shrink();
-        if (stack.topName() === 'profile' && runtime.reloadProfileNow) {
-          runtime.reloadProfileNow = false;
-          void stack.replace('profile', { animation: 'none', menucall: false });
-        }
+        reopenProfileAfterPop(this.app, stack);
       }),
     );
   }

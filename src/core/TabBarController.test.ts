@@ -4,6 +4,7 @@ import { TabBarController, NEWS_POLL_MS, CHAT_POLL_MS } from './TabBarController
 import { defineSharedFunctions } from './shell';
 import { bindRootHooks } from './guards';
 import type { PushNotice } from '../platform';
+import { TabNotificationController } from '../members/news/TabNotificationController';
 
 const UNSEEN = '/api/get/user/notifications/unseen/';
 const CHAT = '/api/get/user/notifications/chat/';
@@ -148,6 +149,15 @@ describe('notices', () => {
     for (const key of ['earth-notification', 'reply-notification']) {
       expect(app.platform.store.get(key)).toBe((stored as Record<string, unknown>)[key]);
     }
+  });
+
+  it('sets the badge from a notice and the news tab clears it, both through the push service of this build', async () => {
+    const bar = await build();
+    app.platform.push.service!.emitNotification(notice('like', { count: '4' }));
+    bar.setActiveTab(4);
+    const newsTab = new TabNotificationController(app);
+    expect(app.platform.push.service!.badges).toEqual([4, 0]);
+    newsTab.destroy();
   });
 
   it('keeps quiet when sound and vibration are switched off in the store', async () => {

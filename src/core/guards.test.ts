@@ -183,6 +183,33 @@ describe('root stack steps', () => {
     expect(app.runtime.reloadProfileNow).toBe(false);
   });
 
+  it('keeps reloadProfileNow when a running push cancels the re-open, so the next pop back re-opens', async () => {
+    const feed = new Stack('insideNavigator');
+    feed.start('gossip');
+    bindPushGuard(app, feed, 'inside');
+    await open('profile');
+    const untouched = root.top;
+    await open('garage');
+    app.runtime.reloadProfileNow = true;
+    // A push on the feed's stack runs while the root pops back onto the profile: the replace is cancelled.
+    const feedPush = feed.push('gossip_detail', { animation: 'slide' });
+    void root.pop({ animation: 'none' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.runtime.isPushing).toBe(true);
+    await vi.runAllTimersAsync();
+    expect(await feedPush).toBe(true);
+    expect(root.top).toBe(untouched);
+    expect(app.runtime.reloadProfileNow).toBe(true);
+
+    await open('garage');
+    void root.pop({ animation: 'none' });
+    await vi.runAllTimersAsync();
+    expect(root.topName()).toBe('profile');
+    expect(root.top).not.toBe(untouched);
+    expect(root.topOptions()).toEqual({ animation: 'none', menucall: false });
+    expect(app.runtime.reloadProfileNow).toBe(false);
+  });
+
   it('restarts the chat room poll after a pop while tab 3 is active', async () => {
     const initInterval = vi.fn();
     await open('tab-bar');

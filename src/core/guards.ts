@@ -71,6 +71,23 @@ export function bindPopGuard(
   };
 }
 
+/**
+ * After a pop back onto a `profile` page while `reloadProfileNow` is set: a new `profile` page without
+ * `userdata` (the member's own) replaces it. The replace passes the stack's push guard and may be cancelled;
+ * then the flag stays set, so the next pop back onto a profile still re-opens it.
+ */
+export function reopenProfileAfterPop(app: App, stack: Stack): void {
+  const { runtime } = app;
+  if (stack.topName() !== 'profile' || !runtime.reloadProfileNow) return;
+  runtime.reloadProfileNow = false;
+  const keep = () => {
+    runtime.reloadProfileNow = true;
+  };
+  void stack.replace('profile', { animation: 'none', menucall: false }).then((replaced) => {
+    if (!replaced) keep();
+  }, keep);
+}
+
 /** The root stack's guards and further steps. */
 export function bindRootHooks(app: App): () => void {
   const { runtime } = app;
@@ -86,10 +103,7 @@ export function bindRootHooks(app: App): () => void {
       if (runtime.socket && page.name !== 'chatimage') leaveChatSocket(app);
     },
     after: () => {
-      if (root.topName() === 'profile' && runtime.reloadProfileNow) {
-        runtime.reloadProfileNow = false;
-        void root.replace('profile', { animation: 'none', menucall: false });
-      }
+      reopenProfileAfterPop(app, root);
       if (app.shell.tabBar && app.shell.tabBar.activeIndex === 3) topmostController(app)?.initInterval?.();
     },
   });

@@ -787,6 +787,8 @@ export const translations_de_DE = {
     'Das eingegebene Tafelino ist ungültig. Bitte stelle sicher, das keine Sonderzeichen verwendent wurden. <br><br>Gängige Formate sind:<br> F FF 123, F-FF-123, F-FF 123 etc.',
   INVALID_REQUEST: 'Anfrage fehlerhaft. Verbindung abgebrochen!',
   INVITED: 'Eingeladen',
+  INVITE_JUMP_INSECURE:
+    'Die Einladung über die Website kann hier nicht geöffnet werden, weil die Verbindung zur Website nicht verschlüsselt ist.',
   INVITE_NOBODY:
     'Du hast niemanden eingeladen :(. Um an der Verlosung teilzunehmen, musst du mindestens eine Person einladen.',
   INVITE_SEND_FAILED: 'Die Einladung konnte nicht an {email} gesendet werden!',
@@ -1016,7 +1018,7 @@ export const translations_de_DE = {
   POST_SUBMITTED_INFO: 'Dein Post wird nun übertragen, wir informieren dich, sobald der Vorgang abgeschlossen wurde.',
   POST_VIDEO_TITLE: 'Video',
   POWEREDBYFUND: 'Unterstützt von unseren Partnern',
-  PRESS_POLICE_NEWS: 'Es liegt eine polizeiliche Pressemeldung für deine Nachbarschaft vor',
+  PRESS_POLICE_NEWS: 'es liegt eine polizeiliche Pressemeldung für deine Nachbarschaft vor.',
   PREVIOUS_PICTURE: 'Vorheriges Bild',
   PRIVACY: 'Privatsphäre',
   PRIVACYRIGHT: 'Datenschutzbestimmungen',

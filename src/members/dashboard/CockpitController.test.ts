@@ -167,6 +167,38 @@ describe('the unlock dialog', () => {
     expect([PATHS.liked, PATHS.matches, PATHS.greets, PATHS.visits].map(requests)).toEqual([2, 2, 1, 2]);
   });
 
+  it('shows the member open as soon as the charge is booked: a second tap before the reload opens the profile', async () => {
+    // The member stands in liked, matches and visits; greets never lock.
+    app.platform.fetch.respond(PATHS.matches, { body: { data: { profiles: [entry('5', 0), entry('7', 0)] } } });
+    app.platform.fetch.respond(PATHS.visits, {
+      body: { data: { profiles: [entry('5', 0, { id: '101', referer: '' })] } },
+    });
+    app.platform.fetch.respond(CHARGE, { body: { data: { success: true, ballance: 157 } } });
+    const cockpit = await openDialog();
+    await cockpit.unlock.value!.acceptRequest();
+    expect(cockpit.unlock.value).toBeUndefined();
+
+    const [liked, matches, , visits] = cockpit.sections;
+    const unlockedOf = (section: typeof liked) => section!.photos!.items.map((e) => [e.uid, e.unlocked]);
+    expect(unlockedOf(liked)).toEqual([
+      ['5', 1],
+      ['6', 1],
+    ]);
+    expect(unlockedOf(matches)).toEqual([
+      ['5', 1],
+      ['7', 0],
+    ]);
+    expect(unlockedOf(visits)).toEqual([['5', 1]]);
+
+    await vi.advanceTimersByTimeAsync(RELOAD_AFTER_CHARGE_MS / 2);
+    expect(requests(PATHS.liked)).toBe(1);
+    liked!.showProfile(liked!.photos!.items[0]!);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(cockpit.unlock.value).toBeUndefined();
+    expect(app.stacks.appNavigator.topName()).toBe('profile');
+    expect(requests(CHARGE)).toBe(1);
+  });
+
   it('a refused charge says so, keeps the dialog open and still rebuilds the lists', async () => {
     app.platform.fetch.respond(CHARGE, { body: { data: { success: false, error: 'COIN.NOT_ENOUGH' } } });
     const cockpit = await openDialog();
@@ -176,6 +208,7 @@ describe('the unlock dialog', () => {
     await settle();
     expect(cockpit.unlock.value).toBe(dialog);
     expect(dialog.state).toMatchObject({ chargeRefused: true, isSubmitting: false, loadingerror: false });
+    expect(cockpit.sections[0]!.photos!.items[0]!.unlocked).toBe(0);
     expect(dialog.hasEnough()).toBe(false);
     await vi.advanceTimersByTimeAsync(RELOAD_AFTER_CHARGE_MS);
     expect(requests(PATHS.liked)).toBe(2);

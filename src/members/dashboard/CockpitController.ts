@@ -53,6 +53,9 @@ export class CockpitController implements PageController, SectionHost {
       close: () => {
         if (this.unlock.value === dialog) this.unlock.value = undefined;
       },
+      unlocked: (unlockedEntry) => {
+        for (const section of this.sections) section.markUnlocked(unlockedEntry.uid);
+      },
     });
     this.unlock.value = dialog;
   }

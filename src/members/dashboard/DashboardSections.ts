@@ -90,6 +90,18 @@ export class DashboardSection {
     void this.host.currentNavigator.push('profile', { animation: 'slide', userdata: entry });
   }
 
+  /**
+   * The member was unlocked: every entry of theirs in this list opens now, so a tap before the reload opens
+   * the profile instead of offering the unlock again.
+   */
+  markUnlocked(uid: unknown): void {
+    const list = this.photos;
+    if (!this.settings.unlockAs || !list || (typeof uid !== 'string' && typeof uid !== 'number') || uid === '') return;
+    const member = String(uid);
+    if (!list.items.some((e) => String(e.uid) === member && isLocked(e))) return;
+    list.items = list.items.map((e) => (String(e.uid) === member && isLocked(e) ? { ...e, unlocked: 1 } : e));
+  }
+
   async removeEntry(entry: ListItem): Promise<void> {
     const { app } = this;
     // The list reloads whatever the answer, also after a failure.

@@ -24,6 +24,8 @@ export interface UnlockOptions {
   currentNavigator: Stack;
   /** Closes the dialog. */
   close(): void;
+  /** The charge was booked: the entry's member is open from now on. */
+  unlocked?(entry: ListItem): void;
 }
 
 /**
@@ -114,6 +116,8 @@ export class UnlockUserController {
     // Not cancelled with the dialog: the lists rebuild after it has closed.
     setTimeout(() => this.app.events.emit('reload:userslist'), RELOAD_AFTER_CHARGE_MS);
     if (success === true) {
+      // The lists show the member open at once, not only once they have reloaded.
+      this.options.unlocked?.(state.userobj);
       this.closeModal();
       return;
     }

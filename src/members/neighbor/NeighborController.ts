@@ -1,6 +1,6 @@
 import { markRaw, reactive, shallowRef } from 'vue';
 import type { App } from '../../app';
-import { bindPopGuard, bindPushGuard } from '../../core/guards';
+import { bindPopGuard, bindPushGuard, reopenProfileAfterPop } from '../../core/guards';
 import type { Stack } from '../../core/stack';
 import { Timers } from '../../core/timers';
 import type { Timer } from '../../core/runtime';
@@ -84,10 +84,7 @@ export class NeighborController {
       bindPopGuard(app, stack, {
         after: () => {
           app.events.emit('map:reload', true);
-          if (stack.topName() === 'profile' && app.runtime.reloadProfileNow) {
-            app.runtime.reloadProfileNow = false;
-            void stack.replace('profile', { animation: 'none', menucall: false });
-          }
+          reopenProfileAfterPop(app, stack);
         },
       }),
     );

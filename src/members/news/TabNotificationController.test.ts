@@ -178,6 +178,7 @@ describe('the text of a notice', () => {
     [1, 'Julia', ' hat dich angehupt.'],
     [6, 'Julia', ', dein Fahrzeugschein wurde erfolgreich verifiziert!'],
     [12, '', 'Ein neuer Vorteil steht ab sofort zur Verfügung.'],
+    [18, 'Julia', ', es liegt eine polizeiliche Pressemeldung für deine Nachbarschaft vor.'],
     [22, '', 'Dein Video ist fertig und jetzt in Duvidid zu sehen.'],
     [24, 'Julia', ' hat einen neuen Beitrag in Duvidid geteilt.'],
   ])('type %s: name "%s", then "%s"', (type, name, text) => {
@@ -201,6 +202,8 @@ describe('the text of a notice', () => {
       );
       expect(line?.text.trim()).not.toBe('');
       expect(line?.text).not.toContain(kind.key);
+      // After the name the sentence goes on: it does not start a new one.
+      if (kind.name !== 'none') expect(line?.text).toMatch(/^(, | )\p{Ll}/u);
     }
   });
 });

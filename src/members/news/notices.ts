@@ -56,7 +56,8 @@ export const NOTICE_KINDS: Readonly<Record<number, NoticeKind>> = {
   15: { key: 'LIKE_YOU', name: 'name', page: 'cockpit' },
   16: { key: 'HAS_FOUND_SOMETHING', name: 'name' },
   17: { key: 'HAS_LOST_SOMETHING', name: 'name' },
-  18: { key: 'PRESS_POLICE_NEWS', name: 'name', page: 'gossip_detail', options: post },
+  // A sentence of its own, addressed to the member: "Lukas, es liegt … vor."
+  18: { key: 'PRESS_POLICE_NEWS', name: 'comma', page: 'gossip_detail', options: post },
   19: { key: 'WANTS_TO_BE_YOU_FRIEND', name: 'name', page: 'profile', options: profile },
   20: { key: 'VISITED_YOUR_PROFILE', name: 'name', page: 'profile', options: profile },
   21: { key: 'ACCEPT_YOUR_FRIEND_REQUEST', name: 'name', page: 'profile', options: profile },

@@ -1,5 +1,6 @@
 import type { Unsubscribe } from '../lifecycle';
 import type { PushNotice, PushNotices, PushService, PushSetupOptions } from '../pushNotices';
+import { AppBadge } from './appBadge';
 import { describeError, isNativeHost } from './host';
 
 type RegistrationHandler = (event: { registrationId: string }) => void;
@@ -11,6 +12,8 @@ class HostPushService implements PushService {
   readonly registration = new Set<RegistrationHandler>();
   readonly notice = new Set<NoticeHandler>();
   readonly error = new Set<ErrorHandler>();
+
+  constructor(private readonly badge: AppBadge) {}
 
   onRegistration(handler: RegistrationHandler): Unsubscribe {
     this.registration.add(handler);
@@ -24,8 +27,9 @@ class HostPushService implements PushService {
     this.error.add(handler);
     return () => this.error.delete(handler);
   }
-  /** The shell's plugins offer no badge; the count stays with the notices the system shows. */
-  async setBadge(_count: number): Promise<void> {}
+  setBadge(count: number): Promise<void> {
+    return this.badge.set(count);
+  }
 }
 
 interface NativeNotification {
@@ -54,16 +58,19 @@ export function toPushNotice(notification: NativeNotification, foreground: boole
 
 /**
  * Push notices through Capacitor in the phone shell. A browser gets no push token here: its service never
- * reports a registration and no notice arrives. Sound and vibration work everywhere.
+ * reports a registration and no notice arrives. Sound, vibration and the app icon badge work everywhere the
+ * device offers them.
  */
 export class HostPushNotices implements PushNotices {
   readonly #native = isNativeHost();
   #current: HostPushService | undefined;
   #listening = false;
 
+  constructor(private readonly badge: AppBadge = new AppBadge()) {}
+
   setup(_options: PushSetupOptions): PushService {
     // The sender id lives in the shell's own push configuration; the options matter to the old plugin only.
-    const service = new HostPushService();
+    const service = new HostPushService(this.badge);
     this.#current = service;
     if (this.#native) void this.#register();
     return service;
