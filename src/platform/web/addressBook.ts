@@ -52,7 +52,7 @@ const POSTCODE_REACH_KM = 25;
 
 /**
  * The states each first digit of an Austrian or Swiss postcode serves (its postal zone, with the parts of
- * neighbouring states that the zone reaches into). Vienna's own postcodes are 1010 to 1239.
+ * neighbouring states that the zone reaches into). Vienna's own postcodes lie between 1010 and 1299.
  */
 const POSTCODE_ZONES: Record<'AT' | 'CH', Record<string, readonly string[]>> = {
   AT: {
@@ -96,7 +96,7 @@ export function postcodeFitsState(country: Country, postcode: string, state: str
   if (!zone) return false;
   // The gazetteer may lack a town's state: then only the zone's existence can be checked.
   if (!state) return true;
-  if (country === 'AT' && state === 'Wien') return /^1[0-2]\d0$/.test(postcode);
+  if (country === 'AT' && state === 'Wien') return /^1[0-2]\d\d$/.test(postcode);
   return zone.includes(state);
 }
 
