@@ -11,6 +11,7 @@ import {
   stackPage,
 } from './support';
 import { solidPng } from './chatSupport';
+import { expectAccessible } from './accessibility';
 
 // The settings pages are long: their pictures show them whole.
 const shoot = (page: Page, name: string) => shootScreen(page, name, { fullPage: true });
@@ -134,4 +135,89 @@ test('a declined verification leads to the upload, the photo goes and the stand-
   await expect(stackPage(page, 'verify_upload')).toHaveCount(0);
   await expect(page.getByText('Deine Verifikationsanfrage ist bei uns eingegangen!', { exact: false })).toBeVisible();
   await expect.poll(() => unseenNotices(standIn, token), { timeout: 15_000 }).toBe(unseen + 1);
+});
+
+test('a typed address is saved only once chosen, and the number typed after the house-number alert is what goes', async ({
+  page,
+  standIn,
+}) => {
+  await openApp(page, standIn, { token: await loginToken(standIn) });
+  await openFromMenu(page, 'settings');
+  const settings = stackPage(page, 'settings');
+  const address = settings.locator('.address-input');
+  const suggestions = settings.locator('.address-suggestions button');
+  const note = settings.locator('.address-hint');
+  const save = settings.locator('.save-button');
+  const PICK = 'Wähle deine Adresse aus den Vorschlägen, damit sie gespeichert wird';
+  await expect(address).toHaveValue(/Frankfurt/);
+  const saves: Array<Record<string, unknown>> = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/set/settings/')) saves.push(request.postDataJSON() as Record<string, unknown>);
+  });
+
+  // Typed but not chosen: SAVE sends nothing and the box says why.
+  await address.fill('Leopoldstraße 10, 80802 München');
+  await expect(suggestions.first()).toHaveText('Leopoldstraße 10, 80802 München, Deutschland');
+  await save.click();
+  await expect(note).toHaveText(PICK);
+  await expectAccessible(page, 'settings with an address not chosen');
+  await shoot(page, 'settings-address-not-chosen');
+  expect(saves).toEqual([]);
+
+  // Chosen: the Munich street goes with München's point.
+  await suggestions.first().click();
+  await expect(address).toHaveValue('Leopoldstraße 10, 80802 München, Deutschland');
+  await expect(note).toHaveCount(0);
+  await save.click();
+  await expect.poll(() => saves.length).toBe(1);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const munich = saves[0]!.address as Record<string, unknown>;
+  expect(munich).toMatchObject({ street: 'Leopoldstraße', street_number: '10', zip: '80802', city: 'München' });
+  expect(munich.lat).toBeCloseTo(48.14, 1);
+  expect(munich.lng).toBeCloseTo(11.58, 1);
+
+  // A street without a number: asked for, refilled, not saved as it is; the number typed then goes.
+  await address.fill('Zeil');
+  await suggestions.filter({ hasText: /^Zeil, 60313/ }).click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('Wir konnten keine Hausnummer ermitteln');
+  await alert.getByRole('button', { name: 'Schließen' }).click();
+  await expect(address).toHaveValue('Zeil ');
+  await expect(note).toHaveText(PICK);
+  await address.fill('Zeil 106');
+  await suggestions.filter({ hasText: 'Zeil 106, 60313' }).click();
+  await save.click();
+  await expect.poll(() => saves.length).toBe(2);
+  expect(saves[1]!.address).toMatchObject({ street: 'Zeil', street_number: '106', zip: '60313' });
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+
+  await page.reload();
+  await openFromMenu(page, 'settings');
+  await expect(stackPage(page, 'settings').locator('.address-input')).toHaveValue(/^Zeil 106, 60313 Frankfurt/);
+});
+
+test('a settings read that fails shows the error box, the device switches stay, and TRY_AGAIN reads again', async ({
+  page,
+  standIn,
+}) => {
+  let fail = true;
+  await page.route('**/api/get/settings/', (route) =>
+    fail ? route.fulfill({ status: 200, contentType: 'text/html', body: '<html>Wartung</html>' }) : route.continue(),
+  );
+  await openApp(page, standIn, { token: await loginToken(standIn) });
+  await openFromMenu(page, 'settings');
+  const settings = stackPage(page, 'settings');
+  const error = settings.locator('.network-error');
+  await expect(error).toContainText('Netzwerkproblem');
+  await expect(settings.locator('[data-section="account"]')).toHaveCount(0);
+  const sound = settings.locator('ion-toggle[data-signal="PLAY_SOUND"]');
+  await sound.click();
+  await expect(sound).toHaveJSProperty('checked', false);
+  await expectAccessible(page, 'settings with a failed read');
+  await shoot(page, 'settings-read-failed');
+
+  fail = false;
+  await error.getByRole('button', { name: 'Erneut versuchen' }).click();
+  await expect(settings.locator('.address-input')).toHaveValue(/Frankfurt/);
+  await expect(error).toHaveCount(0);
 });

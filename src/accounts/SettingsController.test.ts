@@ -95,6 +95,36 @@ describe('what the screen shows', () => {
   });
 
   it.each([
+    ['a server error', { status: 500, body: 'Internal Server Error' }],
+    ['an HTML page', { body: '<!doctype html><html><body>Wartung</body></html>' }],
+    ['an empty answer', { body: '' }],
+    ['cut-off JSON', { body: '{"data":{"success":true,"settings":{"email":"lu' }],
+    ['null', { body: 'null' }],
+    ['data null', { body: { data: null } }],
+    ['a record of the wrong type', { body: { data: { success: true, settings: 'Bergstraße 80' } } }],
+    ['a list for the record', { body: { data: { success: true, settings: [RECORD] } } }],
+  ])(
+    'shows the error box for %s, keeps the signal switches usable, and reads again on TRY_AGAIN',
+    async (_case, reply) => {
+      t.platform.fetch.respond('/api/get/settings/', reply);
+      const c = await memberScreen();
+      expect(c.state.loadingError).toBe(true);
+      expect(c.showAccount).toBe(false);
+      expect(c.state.reading).toBe(false);
+      c.setSignal(0, false);
+      expect(
+        t.platform.store.get<{ options: Array<{ value: boolean }> }>('settings-notifications')?.options[0]?.value,
+      ).toBe(false);
+      t.platform.fetch.respond('/api/get/settings/', { body: { data: { success: true, settings: RECORD } } });
+      c.retry();
+      expect(c.state.loadingError).toBe(false);
+      await settle();
+      expect(c.showAccount).toBe(true);
+      expect(c.state.addressText).toBe(RECORD.format_address);
+    },
+  );
+
+  it.each([
     [true, false],
     ['true', false],
     [false, true],
@@ -194,15 +224,64 @@ describe('server settings', () => {
     });
   });
 
-  it('ask for a house number and refill the street when the place has none', async () => {
+  it('ask for a house number, refill the street and keep the stored address when the place has none', async () => {
+    const PICK = 'Wähle deine Adresse aus den Vorschlägen, damit sie gespeichert wird';
     const c = await memberScreen();
+    const offered = (label: string) => c.address.suggestions.value.find((s) => s.label.startsWith(label))!;
     c.addressInput('Zeil');
-    c.updateAddress(place());
+    await settle();
+    await c.pickSuggestion(offered('Zeil, 60313'));
     await vi.advanceTimersByTimeAsync(SETTINGS_TIMING.houseNumberAlert);
     expect(t.platform.dialog.alerts[0]).toMatchObject({ title: 'Fehler', buttonLabel: 'Schließen' });
     expect(t.platform.dialog.alerts[0]?.message).toMatch(/^Wir konnten keine Hausnummer/);
     await vi.advanceTimersByTimeAsync(SETTINGS_TIMING.refill);
     expect(c.state.addressText).toBe('Zeil ');
+    expect(c.state.record?.address).toEqual(RECORD.address);
+    expect(c.addressNote).toBe(PICK);
+    // A switch change still saves, with the stored address.
+    c.setServerSwitch('newsletter', true);
+    await settle();
+    expect(t.platform.fetch.bodiesTo('/api/set/settings/')).toEqual([{ ...RECORD, newsletter: true }]);
+
+    // The number typed then is not saved until its place is chosen.
+    c.addressInput('Zeil 106');
+    await settle();
+    expect(c.addressNote).toBe('');
+    await c.save();
+    expect(c.addressNote).toBe(PICK);
+    expect(t.platform.fetch.requestsTo('/api/set/settings/')).toHaveLength(1);
+    await c.pickSuggestion(offered('Zeil 106'));
+    expect(c.addressNote).toBe('');
+    await c.save();
+    expect((t.platform.fetch.bodiesTo('/api/set/settings/')[1] as { address?: unknown })?.address).toMatchObject({
+      street: 'Zeil',
+      street_number: '106',
+      zip: '60313',
+      geoInput: 'Zeil 106, 60313 Frankfurt am Main, Deutschland',
+    });
+  });
+
+  it.each([
+    ['a new address typed', 'Zeil 106, 60313 Frankfurt am Main'],
+    ['the address cleared', ''],
+  ])('send nothing on SAVE with %s but none chosen, and say that a suggestion must be picked', async (_c, text) => {
+    const c = await memberScreen();
+    c.addressInput(text);
+    await settle();
+    await c.save();
+    expect(t.platform.fetch.requestsTo('/api/set/settings/')).toEqual([]);
+    expect(c.state.addressText).toBe(text);
+    expect(c.addressNote).toBe('Wähle deine Adresse aus den Vorschlägen, damit sie gespeichert wird');
+    expect(t.platform.spinner.visible).toBe(false);
+  });
+
+  it('save the stored address again when the member types it back unchanged', async () => {
+    const c = await memberScreen();
+    c.addressInput('Bergstraße 8');
+    c.addressInput(RECORD.format_address);
+    await c.save();
+    expect(t.platform.fetch.bodiesTo('/api/set/settings/')).toEqual([RECORD]);
+    expect(c.state.addressPending).toBe(false);
   });
 
   it('keep what the member is typing when the second read of the visit arrives', async () => {

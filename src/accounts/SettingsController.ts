@@ -93,12 +93,20 @@ export class SettingsController {
     switches: [] as SwitchOption[],
     passwordDialogOpen: false,
     addressHint: '',
+    /** The address box holds text that is not a chosen place with house number: it is not saved. */
+    addressPending: false,
+    /** SAVE was tapped while the address box was pending. */
+    addressRefused: false,
+    /** A read of the server settings is on its way. */
+    reading: false,
     trans: {} as Record<string, string>,
   });
   readonly address: AddressSuggest;
 
   /** The member changed the address or e-mail since the record was read: a later read keeps them. */
   #edited = false;
+  /** The text of the address box that stands for the record's address. */
+  #chosenText = '';
   readonly #timers = new Timers();
   #destroyed = false;
 
@@ -138,6 +146,17 @@ export class SettingsController {
     return this.isLoggedIn || Boolean(this.app.platform.store.get('token'));
   }
 
+  /**
+   * What the address box says below itself: why a typed text finds nothing, or, for a text that no chosen
+   * place stands behind, that it is saved only once a suggestion is picked.
+   */
+  get addressNote(): string {
+    if (this.state.addressHint) return this.state.addressHint;
+    if (!this.state.addressPending) return '';
+    const listed = this.address.suggestions.value.length > 0;
+    return listed && !this.state.addressRefused ? '' : this.#t('ADDRESS_PICK_SUGGESTION');
+  }
+
   get emailValid(): boolean {
     return EMAIL_PATTERN.test(this.state.emailText);
   }
@@ -174,25 +193,47 @@ export class SettingsController {
     );
   }
 
+  /**
+   * Reads the server settings. An answer without a record (a refusal, an empty or broken answer, a record
+   * that is no object) counts as a failed read, as a failed request does: the account part gives way to
+   * the error box with TRY_AGAIN.
+   */
   async getWebSettings(): Promise<void> {
     if (!this.app.runtime.isLoggedIn) return;
     let data: ApiData;
+    this.state.reading = true;
     try {
       ({ data } = await this.app.api.post('/api/get/settings/', this.state.record ?? {}));
     } catch {
       if (!this.#destroyed) this.state.loadingError = true;
       return;
+    } finally {
+      this.state.reading = false;
     }
-    if (this.#destroyed || !data.success || !data.settings || typeof data.settings !== 'object') return;
+    if (this.#destroyed) return;
+    const settings = data.settings;
+    if (!data.success || !settings || typeof settings !== 'object' || Array.isArray(settings)) {
+      this.state.loadingError = true;
+      return;
+    }
     // A read while the member edits keeps the edit; the saved values come with the next save.
     if (this.#edited && this.state.record) return;
-    this.#take(data.settings as SettingsRecord);
+    this.#take(settings as SettingsRecord);
+  }
+
+  /** TRY_AGAIN of the error box. */
+  retry(): void {
+    this.state.loadingError = false;
+    void this.getWebSettings();
   }
 
   #take(record: SettingsRecord): void {
     this.state.record = { ...record };
     this.state.addressText = typeof record.format_address === 'string' ? record.format_address : '';
     this.state.emailText = typeof record.email === 'string' ? record.email : '';
+    this.#chosenText = this.state.addressText;
+    this.state.addressPending = false;
+    this.state.addressRefused = false;
     this.#edited = false;
   }
 
@@ -233,6 +274,18 @@ export class SettingsController {
     else delete this.state.record.email;
   }
 
+  /**
+   * SAVE. An address typed but not chosen from the suggestions is not sent as if it were the stored one:
+   * the box says that a suggestion must be picked, and nothing goes.
+   */
+  async save(): Promise<void> {
+    if (this.state.addressPending) {
+      this.state.addressRefused = true;
+      return;
+    }
+    await this.saveSettingsForWeb();
+  }
+
   /** SAVE, or a server switch changed: the whole record goes. A refusal says so and shows what the server holds. */
   async saveSettingsForWeb(): Promise<void> {
     const { platform } = this.app;
@@ -267,33 +320,48 @@ export class SettingsController {
   addressInput(text: string): void {
     this.state.addressText = text;
     this.#edited = true;
+    this.state.addressPending = text !== this.#chosenText;
+    this.state.addressRefused = false;
     void this.address.input(text);
   }
 
   async pickSuggestion(suggestion: PlaceSuggestion): Promise<void> {
     this.state.addressText = suggestion.label;
+    // Pending until the place's details are in: a pick whose details cannot be had saves nothing.
+    this.state.addressPending = true;
     const place = await this.address.pick(suggestion);
     if (place && !this.#destroyed) this.updateAddress(place);
   }
 
-  /** A place was chosen: it goes into the record and is sent with the next save or switch change. */
+  /**
+   * A place was chosen: with a house number it goes into the record and is sent with the next save or
+   * switch change. A place without one is not complete: the record keeps its address, the member is asked
+   * for the number and the box stays pending until a place with number is chosen.
+   */
   updateAddress(place: Place): void {
     const record = this.state.record;
     if (!record) return;
     this.#edited = true;
     const address = placeAddress(place);
-    if (!address.street_number) {
-      this.#timers.later(SETTINGS_TIMING.houseNumberAlert, () => void this.#houseNumberAlert(address.street));
-    }
     if (this.state.addressText.trim() === '') this.state.addressText = place.formatted_address;
+    this.state.addressRefused = false;
+    if (!address.street_number) {
+      this.state.addressPending = true;
+      this.#timers.later(SETTINGS_TIMING.houseNumberAlert, () => void this.#houseNumberAlert(address.street));
+      return;
+    }
     address.geoInput = this.state.addressText;
     record.address = address;
+    this.#chosenText = this.state.addressText;
+    this.state.addressPending = false;
   }
 
   async #houseNumberAlert(street: string): Promise<void> {
     await this.app.platform.dialog.alert(this.#t('NO_HOUSE_NUMBER'), this.#t('ERROR'), this.#t('CLOSE'));
     this.#timers.later(SETTINGS_TIMING.refill, () => {
-      if (street) this.state.addressText = `${street} `;
+      if (!street) return;
+      this.state.addressText = `${street} `;
+      this.state.addressPending = true;
     });
   }
 

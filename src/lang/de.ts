@@ -485,6 +485,7 @@ export const translations_de_DE = {
   ADDRESS_LACKS_POSTCODE_AND_PLACE: 'Bitte gib Postleitzahl und Ort an',
   ADDRESS_LACKS_STREET: 'Bitte gib Straße und Hausnummer an',
   ADDRESS_NOT_FOUND: 'Keine passende Adresse gefunden',
+  ADDRESS_PICK_SUGGESTION: 'Wähle deine Adresse aus den Vorschlägen, damit sie gespeichert wird',
   ADDRESS_PLACE_NOT_FOUND: 'Ort nicht gefunden',
   ADDRESS_POSTCODE_NOT_FOUND: 'Postleitzahl nicht gefunden',
   ADDRESS_POSTCODE_PLACE: 'Postleitzahl und Ort passen nicht zusammen',

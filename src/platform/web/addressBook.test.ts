@@ -26,6 +26,17 @@ describe('typed addresses without a maps key', () => {
     ['Mariahilfer Straße 77/4, A-1060 Wien', 'Mariahilfer Straße 77/4, 1060 Wien, Österreich', 'AT'],
     ['Bahnhofstr. 10, CH-8001 Zürich', 'Bahnhofstrasse 10, 8001 Zürich, Schweiz', 'CH'],
     ['Rue du Marché 4, 1204 Genève, Schweiz', 'Rue du Marché 4, 1204 Genève, Schweiz', 'CH'],
+    ['Leopoldstraße 10, 80802 München', 'Leopoldstraße 10, 80802 München, Deutschland', 'DE'],
+    ['Herrengasse 16, 8010 Graz', 'Herrengasse 16, 8010 Graz, Österreich', 'AT'],
+    ['Kramgasse 49, 3011 Bern, Schweiz', 'Kramgasse 49, 3011 Bern, Schweiz', 'CH'],
+    // the postcode first, with or without a comma
+    ['10117 Berlin Unter den Linden 77', 'Unter den Linden 77, 10117 Berlin, Deutschland', 'DE'],
+    ['10117 Berlin, Unter den Linden 77', 'Unter den Linden 77, 10117 Berlin, Deutschland', 'DE'],
+    ['14542 Werder (Havel) Dorfstraße 12a', 'Dorfstraße 12a, 14542 Werder (Havel), Deutschland', 'DE'],
+    ['1010 Wien Stephansplatz 1', 'Stephansplatz 1, 1010 Wien, Österreich', 'AT'],
+    ['A-8010 Graz Herrengasse 16', 'Herrengasse 16, 8010 Graz, Österreich', 'AT'],
+    ['8001 Zürich Bahnhofstrasse 1', 'Bahnhofstrasse 1, 8001 Zürich, Schweiz', 'CH'],
+    ['CH-1204 Genève Rue du Marché 4', 'Rue du Marché 4, 1204 Genève, Schweiz', 'CH'],
     // without a postcode: a German town with one postcode is enough
     ['Lindenweg 2, Ketzin/Havel', 'Lindenweg 2, 14669 Ketzin, Deutschland', 'DE'],
     // a postcode with a town part the list does not know: the postcode's town is offered
@@ -59,6 +70,13 @@ describe('typed addresses without a maps key', () => {
     ['Hauptstraße 5, 8010', 'place'],
     ['Hauptstraße 5, 00000 Berlin', 'postcode_not_found'],
     ['Hauptstraße 5, 80331 Hamburg', 'postcode_place'],
+    // a postcode of another zone of the country: 1010 is Vienna, 8001 Zürich
+    ['Herrengasse 16, 1010 Graz', 'postcode_place'],
+    ['Stephansplatz 1, 2340 Wien', 'postcode_place'],
+    ['Kramgasse 49, 8001 Bern', 'postcode_place'],
+    ['Bahnhofstrasse 1, CH-3011 Zürich', 'postcode_place'],
+    // a town after the postcode, but no street before the number
+    ['10117 Berlin 77', 'street'],
   ])('%s lacks %s', (text, gap) => {
     expect(book.lookup(text)).toEqual({ gap });
   });
@@ -68,9 +86,14 @@ describe('typed addresses without a maps key', () => {
       'Zeil 3, 60313 Frankfurt am Main, Deutschland',
     ]);
     expect(book.lookup('Zeil 3, Frankfurt')).toEqual({ gap: 'postcode' });
-    const neustadt = book.lookup('Hauptstraße 1, 4973 St. Martin').places ?? [];
-    expect(neustadt.length).toBeGreaterThan(1);
-    expect(new Set(neustadt.map((p) => p.formatted_address)).size).toBe(neustadt.length);
+    // Towns of one name in several states: the postcode's zone picks the state, which tells them apart.
+    expect(book.lookup('Hauptstraße 1, 4973 St. Martin').places?.map((p) => p.formatted_address)).toEqual([
+      'Hauptstraße 1, 4973 Sankt Martin (Oberösterreich), Österreich',
+    ]);
+    const carinthia = book.lookup('Hauptstraße 1, 9500 St. Martin').places ?? [];
+    expect(carinthia.map((p) => p.formatted_address)).toEqual([
+      'Hauptstraße 1, 9500 Sankt Martin (Kärnten), Österreich',
+    ]);
   });
 });
 
@@ -93,6 +116,17 @@ describe('parsing', () => {
       { street: 'Seestrasse', number: '12', postcode: '8002', place: 'Zürich', country: 'CH' },
     ],
     ['Straße des 17. Juni 100, Berlin', { street: 'Straße des 17. Juni', number: '100', place: 'Berlin' }],
+    [
+      '10117 Berlin Unter den Linden 77',
+      {
+        street: 'Unter den Linden',
+        number: '77',
+        postcode: '10117',
+        place: 'Berlin',
+        country: 'DE',
+        placeAndStreet: 'Berlin Unter den Linden',
+      },
+    ],
   ])('%s', (text, parts) => {
     expect(parseAddress(text)).toEqual(parts);
   });

@@ -18,6 +18,11 @@ export interface TypedAddress {
   postcode?: string;
   place?: string;
   country?: Country;
+  /**
+   * Town and street in one run after a postcode ("10117 Berlin Unter den Linden 77"): where the town ends is
+   * known only from the list of towns, so `place` and `street` hold the first word and the rest until then.
+   */
+  placeAndStreet?: string;
 }
 
 export type AddressLookup = { places: Place[]; gap?: undefined } | { places?: undefined; gap: AddressGap };
@@ -44,6 +49,56 @@ const MAX_PLACES = 5;
 const ALIASES: Record<string, string> = { genf: 'geneve', neuenburg: 'neuchatel', sitten: 'sion' };
 /** A town part may lie this far from its postcode's town and still belong to it. */
 const POSTCODE_REACH_KM = 25;
+
+/**
+ * The states each first digit of an Austrian or Swiss postcode serves (its postal zone, with the parts of
+ * neighbouring states that the zone reaches into). Vienna's own postcodes lie between 1010 and 1299.
+ */
+const POSTCODE_ZONES: Record<'AT' | 'CH', Record<string, readonly string[]>> = {
+  AT: {
+    '1': ['Wien', 'Niederösterreich'],
+    '2': ['Niederösterreich', 'Burgenland'],
+    '3': ['Niederösterreich', 'Oberösterreich'],
+    '4': ['Oberösterreich', 'Niederösterreich'],
+    '5': ['Salzburg', 'Oberösterreich'],
+    '6': ['Tirol', 'Vorarlberg'],
+    '7': ['Burgenland'],
+    '8': ['Steiermark', 'Burgenland'],
+    '9': ['Kärnten', 'Tirol'],
+  },
+  CH: {
+    '1': ['Genf', 'Waadt', 'Freiburg', 'Wallis', 'Bern', 'Neuenburg'],
+    '2': ['Neuenburg', 'Jura', 'Bern', 'Solothurn', 'Freiburg', 'Waadt'],
+    '3': ['Bern', 'Freiburg', 'Wallis', 'Solothurn', 'Luzern'],
+    '4': ['Basel-Stadt', 'Basel-Landschaft', 'Solothurn', 'Aargau', 'Bern', 'Luzern', 'Jura'],
+    '5': ['Aargau', 'Solothurn', 'Zürich', 'Luzern', 'Zug'],
+    '6': ['Luzern', 'Zug', 'Schwyz', 'Uri', 'Obwalden', 'Nidwalden', 'Tessin', 'Graubünden', 'Bern', 'Aargau'],
+    '7': ['Graubünden', 'St. Gallen', 'Tessin'],
+    '8': [
+      'Zürich',
+      'Schaffhausen',
+      'Thurgau',
+      'St. Gallen',
+      'Glarus',
+      'Schwyz',
+      'Aargau',
+      'Zug',
+      'Appenzell Ausserrhoden',
+    ],
+    '9': ['St. Gallen', 'Appenzell Innerrhoden', 'Appenzell Ausserrhoden', 'Thurgau'],
+  },
+};
+
+/** Whether an Austrian or Swiss postcode can belong to a town of the state. */
+export function postcodeFitsState(country: Country, postcode: string, state: string): boolean {
+  if (country === 'DE') return true;
+  const zone = POSTCODE_ZONES[country][postcode[0] ?? ''];
+  if (!zone) return false;
+  // The gazetteer may lack a town's state: then only the zone's existence can be checked.
+  if (!state) return true;
+  if (country === 'AT' && state === 'Wien') return /^1[0-2]\d\d$/.test(postcode);
+  return zone.includes(state);
+}
 
 const NUMBER = String.raw`\d{1,4}(?:\s?[a-zA-Z](?![a-zA-Z]))?(?:\s*[-/]\s*\d{1,4}[a-zA-Z]?)*`;
 const POSTCODE = String.raw`(?:(D|DE|A|AT|CH)[-\s]?)?(\d{4,5})`;
@@ -86,7 +141,18 @@ export function parseAddress(text: string): TypedAddress {
       typed.postcode = postcode[2];
       const prefix = postcode[1]?.toUpperCase();
       if (prefix) typed.country = PREFIX[prefix];
-      if (postcode[3] && !typed.place) typed.place = postcode[3];
+      const rest = postcode[3];
+      const run = rest && !typed.street ? STREET_WITH_NUMBER.exec(rest) : null;
+      const words = run?.[1]?.split(' ') ?? [];
+      if (run && words.length > 1) {
+        // The postcode first and no comma: town, street and number in one run.
+        typed.placeAndStreet = run[1];
+        if (!typed.place) typed.place = words[0];
+        typed.street = words.slice(1).join(' ');
+        typed.number = run[2]!.replace(/\s+/g, '');
+        continue;
+      }
+      if (rest && !typed.place) typed.place = rest;
       continue;
     }
     const street = STREET_WITH_NUMBER.exec(segment);
@@ -202,6 +268,32 @@ export class AddressBook {
     return towns.map((city) => ({ country: 'DE', city, zip: code, lat, lng, state: '' }));
   }
 
+  /** Whether a name is a town of the countries, exactly (no longer names that begin with it). */
+  #isTown(name: string, countries: readonly Country[], postcode: string | undefined): boolean {
+    const keys = new Set([nameKey(name), nameKey(baseName(name))]);
+    if (postcode?.length === 5) {
+      const towns = this.#postcodes.get(postcode)?.[1] ?? [];
+      if (towns.some((town) => keys.has(nameKey(town)) || keys.has(nameKey(baseName(town))))) return true;
+    }
+    return [...keys].some((key) =>
+      (this.#byName.get(key) ?? []).some((row) => (countries as readonly string[]).includes(row[0])),
+    );
+  }
+
+  /** Town and street after a postcode, split where the longest known town name ends. */
+  #split(typed: TypedAddress): TypedAddress {
+    if (!typed.placeAndStreet) return typed;
+    const words = typed.placeAndStreet.split(' ');
+    const countries: Country[] = typed.country ? [typed.country] : ['DE', 'AT', 'CH'];
+    for (let end = words.length - 1; end >= 1; end--) {
+      const place = words.slice(0, end).join(' ');
+      if (this.#isTown(place, countries, typed.postcode)) {
+        return { ...typed, place, street: words.slice(end).join(' ') };
+      }
+    }
+    return typed;
+  }
+
   #resolve(typed: TypedAddress): Found[] | AddressGap {
     const { postcode, place } = typed;
     if (postcode?.length === 5) {
@@ -213,7 +305,10 @@ export class AddressBook {
     const towns = this.#towns(place, countries);
     if (towns.length === 0) return 'place_not_found';
     if (postcode) {
-      return towns.map(([country, city, lat, lng, state]) => ({
+      // The postcode's zone must serve the town's state: "1010 Graz" is a Vienna postcode.
+      const fitting = towns.filter(([country, , , , state]) => postcodeFitsState(country as Country, postcode, state));
+      if (fitting.length === 0) return 'postcode_place';
+      return fitting.map(([country, city, lat, lng, state]) => ({
         country: country as Country,
         city,
         zip: postcode,
@@ -232,7 +327,7 @@ export class AddressBook {
   }
 
   lookup(text: string): AddressLookup {
-    const typed = parseAddress(text);
+    const typed = this.#split(parseAddress(text));
     if (!typed.street) return { gap: 'street' };
     if (!typed.number) return { gap: 'house_number' };
     const resolved = this.#resolve(typed);

@@ -28,6 +28,17 @@ describe('built-in places', () => {
   it('needs every typed word, in any order', () => {
     expect(labels('frankfurt zeil 106')).toEqual(['Zeil 106, 60313 Frankfurt am Main, Deutschland']);
     expect(labels('zeil hamburg')).toEqual([]);
+  });
+
+  it.each([
+    ['Stephansplatz 1, 1010 Wien', []],
+    ['Bahnhofstrasse 1, 8001 Zürich', []],
+    ['8001 Zürich Bahnhofstrasse 1', []],
+    ['Zeil 10', []],
+    ['Zeil 106', ['Zeil 106, 60313 Frankfurt am Main, Deutschland']],
+    ['Stephansplatz 3 1010', ['Stephansplatz 3, 1010 Wien, Österreich']],
+  ])('takes a typed number only as itself: %s', (text, found) => {
+    expect(labels(text)).toEqual(found);
     expect(labels('   ')).toEqual([]);
   });
 

@@ -27,7 +27,10 @@ function fits(place: LocalPlace, kind: PlaceKind): boolean {
   return true;
 }
 
-/** Places from the built-in list whose address holds every word of the text. */
+/**
+ * Places from the built-in list whose address holds every word of the text. A word with a digit (a house
+ * number, a postcode) must stand whole in the address: "Stephansplatz 1" is not "Stephansplatz 3, 1010 Wien".
+ */
 export function suggestLocal(
   text: string,
   kind: PlaceKind,
@@ -39,7 +42,8 @@ export function suggestLocal(
     .filter((place) => fits(place, kind))
     .filter((place) => {
       const key = searchKey(place.formatted_address);
-      return words.every((word) => key.includes(word));
+      const whole = new Set(key.split(' '));
+      return words.every((word) => (/\d/.test(word) ? whole.has(word) : key.includes(word)));
     })
     .slice(0, MAX_SUGGESTIONS)
     .map((place) => ({ id: place.id, label: place.formatted_address }));

@@ -34,13 +34,22 @@ export class HostPlaces implements PlaceAutocomplete {
     const builtIn = (await import('./localPlaces')).suggestLocal(text, kind);
     if (kind !== 'address' || text.trim() === '') return builtIn;
     const found = (await this.#addressBook()).lookup(text).places ?? [];
-    const suggestions = [...builtIn];
+    // What the member typed comes first; a built-in place of the same address stands in for it, as it
+    // knows the street's own point.
+    const suggestions: PlaceSuggestion[] = [];
     for (const place of found) {
-      if (suggestions.some((suggestion) => suggestion.label === place.formatted_address)) continue;
+      const same = builtIn.find((suggestion) => suggestion.label === place.formatted_address);
+      if (same) {
+        suggestions.push(same);
+        continue;
+      }
       const id = `${BOOK_ID}${place.formatted_address}`;
       this.#offered.delete(id);
       this.#offered.set(id, place);
       suggestions.push({ id, label: place.formatted_address });
+    }
+    for (const suggestion of builtIn) {
+      if (!suggestions.some((other) => other.id === suggestion.id)) suggestions.push(suggestion);
     }
     while (this.#offered.size > REMEMBERED_PLACES) this.#offered.delete(this.#offered.keys().next().value!);
     return suggestions.slice(0, MAX_SUGGESTIONS);
