@@ -55,6 +55,8 @@ export interface MediaUploaderOptions {
   realUrl?: string;
   transport: HostTransport;
   retryHandler?: RetryHandler;
+  /** A request that neither answers nor reports progress for this long counts as failed (ms). */
+  stallMs?: number;
   onComplete?: (videoId: string) => void;
   onProgress?: (sent: number, total: number) => void;
   onError?: (text: string) => void;
@@ -66,6 +68,8 @@ export const errorText = (key: string): string => JSON.stringify({ error: key })
 export const FILE_EMPTY = 'VIDEO_FILE_EMPTY';
 export const HOST_UNREACHABLE = 'VIDEO_HOST_UNREACHABLE';
 export const UPLOAD_FAILED = 'VIDEO_UPLOAD_FAILED';
+/** How long a request may go without an answer or a sent byte before it counts as failed. */
+export const STALL_MS = 30000;
 
 /** `buildQuery_`: keys and values percent-encoded, joined by "=" and "&". */
 export function buildQuery(params: Record<string, string>): string {
@@ -119,6 +123,10 @@ export class MediaUploader {
   ticket_id: unknown;
   complete_url = '';
   readonly #apiUrl: string;
+  readonly #stallMs: number;
+  /** The most bytes the host has confirmed; only a confirmation beyond it counts as progress. */
+  #confirmed = 0;
+  #stallTimer: ReturnType<typeof setTimeout> | undefined;
   #transport: HostTransport | undefined;
   #onComplete: (videoId: string) => void;
   #onProgress: (sent: number, total: number) => void;
@@ -142,6 +150,7 @@ export class MediaUploader {
     this.isNativeApp = options.isNativeApp === true;
     this.realUrl = options.realUrl;
     this.retryHandler = options.retryHandler ?? new RetryHandler();
+    this.#stallMs = options.stallMs ?? STALL_MS;
     this.#transport = options.transport;
   }
 
@@ -234,6 +243,8 @@ export class MediaUploader {
   /**
    * Step 3. The host's "Range" is the truth of what it holds: after a resume, and whenever a chunk answers
    * 308 with one, the upload goes on from the byte after it. Only a plain success moves to the chunk's end.
+   * The back-off starts afresh only when the host holds more than before: a host that answers every resume
+   * with the same range while failing every chunk runs out of attempts instead of being asked for ever.
    */
   #chunkAnswer(answer: HostAnswer, afterResume: boolean): void {
     const size = this.file?.size ?? 0;
@@ -247,7 +258,10 @@ export class MediaUploader {
     } else {
       return this.#retry();
     }
-    this.retryHandler.reset();
+    if (this.offset > this.#confirmed) {
+      this.#confirmed = this.offset;
+      this.retryHandler.reset();
+    }
     if (this.offset >= size) this.complete();
     else void this.sendFile();
   }
@@ -274,6 +288,7 @@ export class MediaUploader {
   }
 
   abort(): void {
+    this.#stopStallTimer();
     this.currentXHR?.abort();
     this.currentXHR = undefined;
     this.retryHandler.cancel();
@@ -282,6 +297,7 @@ export class MediaUploader {
   }
 
   destroy(): void {
+    this.#stopStallTimer();
     this.retryHandler.cancel();
     this.currentXHR = undefined;
     this.file = undefined;
@@ -292,28 +308,60 @@ export class MediaUploader {
     this.#onError = () => {};
   }
 
+  /**
+   * One request. One that neither answers nor sends a byte within the stall time is aborted and counts as
+   * failed, so a connection that hangs without closing leads to a resume like one that drops.
+   */
   #call(request: HostRequest, onAnswer: (answer: HostAnswer) => void, onFailure: () => void): void {
     if (this.#ended || !this.#transport) return;
-    const call = this.#transport.send(request);
-    this.currentXHR = call;
-    call.answer.then(
-      (answer) => {
+    const report = request.onProgress;
+    let call: HostCall | undefined;
+    const watch = () => {
+      this.#stopStallTimer();
+      this.#stallTimer = setTimeout(() => {
+        this.#stallTimer = undefined;
         if (this.currentXHR !== call || this.#ended) return;
+        this.currentXHR = undefined;
+        call?.abort();
+        onFailure();
+      }, this.#stallMs);
+    };
+    call = this.#transport.send({
+      ...request,
+      onProgress: (sent) => {
+        if (this.currentXHR === call) watch();
+        report?.(sent);
+      },
+    });
+    this.currentXHR = call;
+    watch();
+    const current = call;
+    current.answer.then(
+      (answer) => {
+        if (this.currentXHR !== current || this.#ended) return;
+        this.#stopStallTimer();
         this.currentXHR = undefined;
         if (answer.status === 0) onFailure();
         else onAnswer(answer);
       },
       () => {
-        if (this.currentXHR !== call || this.#ended) return;
+        if (this.currentXHR !== current || this.#ended) return;
+        this.#stopStallTimer();
         this.currentXHR = undefined;
         onFailure();
       },
     );
   }
 
+  #stopStallTimer(): void {
+    if (this.#stallTimer !== undefined) clearTimeout(this.#stallTimer);
+    this.#stallTimer = undefined;
+  }
+
   #fail(text: string): void {
     if (this.#ended) return;
     this.#ended = true;
+    this.#stopStallTimer();
     this.retryHandler.cancel();
     this.#onError(text);
   }
