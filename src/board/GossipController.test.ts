@@ -358,9 +358,19 @@ describe('texts and the player', () => {
     expect(shareText('a<br/>b &lt;i&gt; <b>c</b>')).toBe('a\nb <i> <b>c</b>');
   });
 
-  it('addresses the player by the video id as one path segment', () => {
-    expect(vimeoEmbedUrl('https://player.test/', 123)).toBe('https://player.test/video/123');
-    expect(vimeoEmbedUrl('https://player.test', '../x?y')).toBe('https://player.test/video/..%2Fx%3Fy');
-    expect(vimeoEmbedUrl('https://player.test', '')).toBeUndefined();
+  it.each([
+    [123, 'https://player.test/video/123'],
+    ['76979871', 'https://player.test/video/76979871'],
+    [' 42 ', 'https://player.test/video/42'],
+    ['../x?y', undefined],
+    ['12abc', undefined],
+    ['12/../../settings', undefined],
+    [1.5, undefined],
+    [-3, undefined],
+    ['', undefined],
+    [null, undefined],
+    [{}, undefined],
+  ])('the player address of video id %j is %j: only digits make one', (id, address) => {
+    expect(vimeoEmbedUrl('https://player.test/', id)).toBe(address);
   });
 });
