@@ -12,8 +12,8 @@ const groups = Object.fromEntries(
 );
 
 describe('size and shape of the German table', () => {
-  it('holds 1071 flat keys and four groups of 19, 10, 9 and 25 keys', () => {
-    expect(flatKeys).toHaveLength(1071);
+  it('holds 1075 flat keys and four groups of 19, 10, 9 and 25 keys', () => {
+    expect(flatKeys).toHaveLength(1075);
     expect(Object.fromEntries(Object.entries(groups).map(([name, keys]) => [name, keys.length]))).toEqual({
       COIN: 19,
       INVITE: 10,
@@ -22,11 +22,11 @@ describe('size and shape of the German table', () => {
     });
   });
 
-  it('counts 1,134 distinct keys and, with the seven written twice, 1,141 entries (MENU: 26)', () => {
-    expect(texts.size).toBe(1134);
+  it('counts 1,138 distinct keys and, with the seven written twice, 1,145 entries (MENU: 26)', () => {
+    expect(texts.size).toBe(1138);
     expect(new Set(KEYS_WRITTEN_TWICE).size).toBe(7);
     for (const key of KEYS_WRITTEN_TWICE) expect(texts.has(key)).toBe(true);
-    expect(texts.size + KEYS_WRITTEN_TWICE.length).toBe(1141);
+    expect(texts.size + KEYS_WRITTEN_TWICE.length).toBe(1145);
     const menuTwice = KEYS_WRITTEN_TWICE.filter((key) => key.startsWith('MENU.')).length;
     expect((groups.MENU?.length ?? 0) + menuTwice).toBe(26);
   });

@@ -1203,11 +1203,15 @@ export const translations_de_DE = {
   VEHICLE_UPDATE_SUCCESS: 'Dein Fahrzeug wurde erfolgreich bearbeitet!',
   VEHICLE_VALVES: 'Ventile pro Zyl',
   VERIFIED_HEADLINE: 'Verifiziert!',
+  VIDEO_ACCESS_DENIED: 'Der Videodienst hat den Zugang verweigert. Dein Video wurde nicht hochgeladen.',
   VIDEO_FILE_EMPTY: 'Die gewählte Videodatei ist leer. Bitte wähle ein anderes Video.',
+  VIDEO_HOST_BUSY: 'Der Videodienst nimmt gerade keine weiteren Uploads an. Bitte versuche es später erneut.',
   VIDEO_HOST_UNREACHABLE:
     'Der Videodienst ist gerade nicht erreichbar. Dein Video wurde nicht hochgeladen, bitte versuche es später erneut.',
   VIDEO_POST_REFUSED:
     'Dein Video wurde hochgeladen, der Beitrag konnte aber nicht angelegt werden. Bitte versuche es erneut.',
+  VIDEO_REFUSED: 'Der Videodienst hat dein Video abgelehnt. Bitte wähle ein anderes Video.',
+  VIDEO_TOO_LARGE: 'Dein Video ist für den Videodienst zu groß. Bitte wähle ein kürzeres Video.',
   VIDEO_UPLOAD_FAILED: 'Dein Video konnte nicht hochgeladen werden. Bitte versuche es erneut.',
   VERIFY: 'Verifizierung',
   VERIFY_AGAIN: 'Erneut verifizieren',

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   heldBytes,
   MediaUploader,
+  refusalText,
   uploadErrorMessage,
   videoIdFromLocation,
   type HostAnswer,
@@ -10,6 +11,7 @@ import {
   type MediaUploaderOptions,
 } from './MediaUploader';
 import { RetryHandler } from './RetryHandler';
+import { translations_de_DE as de } from '../../lang/de';
 
 type Reply = { status: number; body?: string; headers?: Record<string, string> } | 'drop' | 'hang';
 
@@ -169,7 +171,16 @@ describe('failures end the upload once, with a readable text', () => {
       replies: [{ status: 401, body: '{"error":"Ungültiger Zugang"}' }],
       error: '{"error":"Ungültiger Zugang"}',
     },
-    { name: 'chunk refused with 4xx', replies: [TICKET, { status: 403, body: 'forbidden' }], error: 'forbidden' },
+    {
+      name: 'chunk refused with 4xx and a text of its own',
+      replies: [TICKET, { status: 403, body: '{"error":"Kontingent aufgebraucht"}' }],
+      error: '{"error":"Kontingent aufgebraucht"}',
+    },
+    {
+      name: 'chunk refused with 404 and no readable text',
+      replies: [TICKET, { status: 404, body: 'not found' }],
+      error: 'not found',
+    },
     {
       name: 'completion refused: the host does not hold the whole file',
       replies: [TICKET, { status: 200 }, { status: 400, body: '{"error":"incomplete"}' }],
@@ -347,6 +358,28 @@ describe('a host that answers but takes nothing more', () => {
     await settle(1000);
     expect(result.errors).toEqual(['{"error":"VIDEO_HOST_UNREACHABLE"}']);
     expect(host.aborted).toBe(1);
+  });
+});
+
+describe('what a refusal says', () => {
+  it.each([
+    [400, '', 'VIDEO_REFUSED'],
+    [401, '<html>401</html>', 'VIDEO_ACCESS_DENIED'],
+    [403, 'forbidden', 'VIDEO_ACCESS_DENIED'],
+    [413, '<html><body>Request Entity Too Large</body></html>', 'VIDEO_TOO_LARGE'],
+    [429, '{"message":"slow down"}', 'VIDEO_HOST_BUSY'],
+  ])('a ticket refused with %d and body %j names the status', async (status, body, key) => {
+    const host = new ScriptedHost([{ status, body }]);
+    const { media, result } = uploader(host, 6);
+    media.upload();
+    await settle();
+    expect(result.errors).toEqual([JSON.stringify({ error: key })]);
+    const german = (k: string) => String(de[k as keyof typeof de] ?? k);
+    expect(uploadErrorMessage(result.errors[0], german)).toBe(german(key));
+  });
+
+  it('the host’s own error text wins over the status', () => {
+    expect(refusalText({ status: 413, body: '{"error":"Maximal 150 MB"}' })).toBe('{"error":"Maximal 150 MB"}');
   });
 });
 

@@ -71,6 +71,26 @@ export const UPLOAD_FAILED = 'VIDEO_UPLOAD_FAILED';
 /** How long a request may go without an answer or a sent byte before it counts as failed. */
 export const STALL_MS = 30000;
 
+/** What a refusal means when the host gives no text of its own, by its status. */
+export const REFUSAL_KEYS: Readonly<Record<number, string>> = {
+  400: 'VIDEO_REFUSED',
+  401: 'VIDEO_ACCESS_DENIED',
+  403: 'VIDEO_ACCESS_DENIED',
+  413: 'VIDEO_TOO_LARGE',
+  429: 'VIDEO_HOST_BUSY',
+};
+
+/**
+ * The error text of a refusal: the host's answer when it says something (JSON with an `error` field), else
+ * what its status means, so the member learns why instead of a general failure.
+ */
+export function refusalText(answer: Pick<HostAnswer, 'status' | 'body'>): string {
+  const error = parseJson(answer.body)?.error;
+  if (typeof error === 'string' && error.trim() !== '') return answer.body;
+  const key = REFUSAL_KEYS[answer.status];
+  return key ? errorText(key) : answer.body;
+}
+
 /** `buildQuery_`: keys and values percent-encoded, joined by "=" and "&". */
 export function buildQuery(params: Record<string, string>): string {
   return Object.entries(params)
@@ -177,7 +197,7 @@ export class MediaUploader {
         body: JSON.stringify({ type: 'streaming' }),
       },
       (answer) => {
-        if (answer.status >= 400) return this.#fail(answer.body);
+        if (answer.status >= 400) return this.#fail(refusalText(answer));
         const ticket = parseJson(answer.body);
         const link = ticket?.upload_link_secure;
         if (typeof link !== 'string' || link === '' || typeof ticket?.complete_uri !== 'string') {
@@ -254,7 +274,7 @@ export class MediaUploader {
     } else if (answer.status === 200 || answer.status === 201) {
       this.offset = afterResume ? size : this.chunkProgress;
     } else if (answer.status >= 1 && answer.status < 500) {
-      return this.#fail(answer.body);
+      return this.#fail(refusalText(answer));
     } else {
       return this.#retry();
     }
@@ -277,7 +297,7 @@ export class MediaUploader {
     this.#call(
       { method: 'DELETE', url: this.complete_url, headers: { Authorization: `Bearer ${this.token}` } },
       (answer) => {
-        if (answer.status >= 400) return this.#fail(answer.body);
+        if (answer.status >= 400) return this.#fail(refusalText(answer));
         const id = videoIdFromLocation(answer.header('Location'));
         if (id === undefined) return this.#fail(errorText(UPLOAD_FAILED));
         this.#ended = true;
@@ -315,27 +335,25 @@ export class MediaUploader {
   #call(request: HostRequest, onAnswer: (answer: HostAnswer) => void, onFailure: () => void): void {
     if (this.#ended || !this.#transport) return;
     const report = request.onProgress;
-    let call: HostCall | undefined;
-    const watch = () => {
+    const watch = (call: HostCall) => {
       this.#stopStallTimer();
       this.#stallTimer = setTimeout(() => {
         this.#stallTimer = undefined;
         if (this.currentXHR !== call || this.#ended) return;
         this.currentXHR = undefined;
-        call?.abort();
+        call.abort();
         onFailure();
       }, this.#stallMs);
     };
-    call = this.#transport.send({
+    const current: HostCall = this.#transport.send({
       ...request,
       onProgress: (sent) => {
-        if (this.currentXHR === call) watch();
+        if (this.currentXHR === current) watch(current);
         report?.(sent);
       },
     });
-    this.currentXHR = call;
-    watch();
-    const current = call;
+    this.currentXHR = current;
+    watch(current);
     current.answer.then(
       (answer) => {
         if (this.currentXHR !== current || this.#ended) return;
