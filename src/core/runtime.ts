@@ -52,6 +52,8 @@ export interface Runtime {
 
   spottedInterval: Timer | undefined;
   gossipId: string | number | undefined;
+  /** The composer's last post that did not go through, offered again when the composer next opens. */
+  failedPost: object | undefined;
 
   eventId: string | number | undefined;
   participantView: string | undefined;
@@ -101,6 +103,7 @@ export function createRuntime(): Runtime {
     chatRoomInterval: undefined,
     spottedInterval: undefined,
     gossipId: undefined,
+    failedPost: undefined,
     eventId: undefined,
     participantView: undefined,
     loadCounter: 0,

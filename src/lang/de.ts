@@ -735,6 +735,9 @@ export const translations_de_DE = {
   GOSSIP: 'Duvidid',
   GOSSIP_CREATE_FAILED: 'Dein Beitrag konnte leider nicht erstellt werden. Bitte versuche es erneut!',
   GOSSIP_CREATE_SUCCESS: 'Dein Beitrag wurde erfolgreich erstellt!',
+  GOSSIP_DISCARD_KEPT: 'Verwerfen',
+  GOSSIP_KEPT_AFTER_FAILURE:
+    'Dein letzter Beitrag konnte nicht übertragen werden. Wir haben ihn für dich aufbewahrt: Tippe auf „Posten“, um es erneut zu versuchen.',
   GOSSIP_OF: 'Beitrag von',
   GOSSIP_ONLY_VERIFIED: 'Nur verifizierte User können Beiträge schreiben.',
   GOSSIP_TRIP_1: 'Hier siehst du, was in deiner Nachbarschaft los ist.',
