@@ -54,6 +54,8 @@ export interface Runtime {
   gossipId: string | number | undefined;
   /** The composer's last post that did not go through, offered again when the composer next opens. */
   failedPost: object | undefined;
+  /** Comment texts that did not go through, by post id, put back when that post's page opens again. */
+  failedComments: Record<string, string>;
 
   eventId: string | number | undefined;
   participantView: string | undefined;
@@ -104,6 +106,7 @@ export function createRuntime(): Runtime {
     spottedInterval: undefined,
     gossipId: undefined,
     failedPost: undefined,
+    failedComments: {},
     eventId: undefined,
     participantView: undefined,
     loadCounter: 0,
