@@ -153,25 +153,28 @@ describe('answers without a list and coming back', () => {
     ['data null', { body: { data: null } }],
     ['a guest’s 202', { status: 202, body: '' }],
     ['messages that are no list', { body: { data: { messages: 'keine' } } }],
-  ] as Array<[string, FakeReply]>)('a refresh answered with %s changes nothing, scrolled pages included', async (_, reply) => {
-    app.platform.fetch.respondOnce(FEED, page(post(3), post(2)));
-    const controller = feed();
-    await settle();
-    app.platform.fetch.respondOnce(FEED, page(post(1)));
-    controller.loadMore();
-    await settle();
-    app.platform.fetch.respondOnce(FEED, reply);
-    controller.init();
-    await settle();
-    expect(ids(controller.state.messages)).toEqual([3, 2, 1]);
-    expect(controller.showNoPost).toBe(false);
-    // A fresh page that really holds no post still empties the feed.
-    app.platform.fetch.respondOnce(FEED, page());
-    controller.init();
-    await settle();
-    expect(ids(controller.state.messages)).toEqual([]);
-    controller.destroy();
-  });
+  ] as Array<[string, FakeReply]>)(
+    'a refresh answered with %s changes nothing, scrolled pages included',
+    async (_, reply) => {
+      app.platform.fetch.respondOnce(FEED, page(post(3), post(2)));
+      const controller = feed();
+      await settle();
+      app.platform.fetch.respondOnce(FEED, page(post(1)));
+      controller.loadMore();
+      await settle();
+      app.platform.fetch.respondOnce(FEED, reply);
+      controller.init();
+      await settle();
+      expect(ids(controller.state.messages)).toEqual([3, 2, 1]);
+      expect(controller.showNoPost).toBe(false);
+      // A fresh page that really holds no post still empties the feed.
+      app.platform.fetch.respondOnce(FEED, page());
+      controller.init();
+      await settle();
+      expect(ids(controller.state.messages)).toEqual([]);
+      controller.destroy();
+    },
+  );
 
   it('a first answer without a list leaves the empty notice only until the next refresh', async () => {
     app.platform.fetch.respondOnce(FEED, { body: { data: null } });
