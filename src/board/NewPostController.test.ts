@@ -230,6 +230,20 @@ describe('a post that does not go through', () => {
     expect(composer().state).toMatchObject({ restored: false, postmsg: '', files: [] });
   });
 
+  it('a kept post without a text keeps its visibility and plate, also over a resume', async () => {
+    const controller = composer();
+    await choosePictures(controller, picture(1));
+    controller.state.newGossip.privacy = '3';
+    controller.state.vehicle = { country_id: 'CH', ch: { city_id: 'ZH' } };
+    app.platform.uploader.nextResult = new Error('no answer');
+    controller.postGossip();
+    await vi.advanceTimersByTimeAsync(1000);
+    const next = composer();
+    next.init();
+    expect(next.state).toMatchObject({ restored: true, postmsg: '', newGossip: { privacy: '3' } });
+    expect(next.state.vehicle).toEqual({ country_id: 'CH', ch: { city_id: 'ZH' } });
+  });
+
   it('a video whose upload fails is offered again with its text', async () => {
     const controller = composer();
     controller.handleVideoSelect(video());

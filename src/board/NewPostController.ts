@@ -150,10 +150,11 @@ export class NewPostController {
     return this.state.trans[key] ?? this.app.translate.instant(key);
   }
 
-  /** Building the screen and every resume: a text being typed keeps everything. */
+  /** Building the screen and every resume: a text being typed, or a kept post, keeps everything. */
   init(): void {
     const { state } = this;
-    if (state.postmsg !== '') return;
+    // A kept post brings its own visibility and plate, also without a text.
+    if (state.postmsg !== '' || state.restored) return;
     state.postmsg = '';
     state.newGossip.privacy = '1';
     state.isUploading = false;
