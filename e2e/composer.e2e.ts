@@ -1,7 +1,7 @@
 import type { FileChooser, Page } from '@playwright/test';
 import { test, expect, openApp, type StandIn } from './fixtures';
 import { expectAccessible } from './accessibility';
-import { loginToken, recordToasts } from './support';
+import { loginToken, recordToasts, shoot } from './support';
 import { solidPng } from './chatSupport';
 
 const feed = (page: Page) => page.locator('.stack-page[data-page="gossip"]');
@@ -89,4 +89,71 @@ test('a video post resumes after the host drops the connection and shows the pla
   await expect(frame).toHaveAttribute('src', /\/videohost\/player\/video\/\d+$/);
   await expect(first.frameLocator('iframe.post-video').locator('video')).toHaveCount(1);
   await expectAccessible(page, 'feed with the video post');
+});
+
+test('two taps on "Posten" within a few milliseconds store the post once', async ({ page, standIn }) => {
+  await openComposer(page, standIn);
+  await composer(page).locator('.new-post-text').fill('Doppelt getippt am Hafen');
+  await pick(page, '.new-post-pick.pictures', [
+    { name: 'hafen.png', mimeType: 'image/png', buffer: solidPng(640, 480, [30, 90, 160]) },
+  ]);
+  let posts = 0;
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/action/add/gossip/')) posts += 1;
+  });
+  const toasts = await recordToasts(page);
+  const submit = composer(page).locator('.new-post-submit');
+  // The second tap lands once the fast local answer is in, but before the composer has closed.
+  await submit.click();
+  await page.waitForResponse((response) => response.url().endsWith('/api/action/add/gossip/'));
+  await submit.click({ timeout: 1000 }).catch(() => {});
+  await expect(composer(page)).toHaveCount(0);
+  await expect.poll(toasts, { timeout: 30_000 }).toContain('Dein Beitrag wurde erfolgreich erstellt!');
+  await expect(rows(page).first().locator('.post-text')).toContainText('Doppelt getippt am Hafen');
+  await expect(rows(page).filter({ hasText: 'Doppelt getippt am Hafen' })).toHaveCount(1);
+  expect(posts).toBe(1);
+});
+
+test('a post whose upload fails is offered again in the next composer, and goes through then', async ({
+  page,
+  standIn,
+}) => {
+  await openComposer(page, standIn);
+  await composer(page).locator('.new-post-text').fill('Oldtimer-Treffen in Bamberg');
+  await composer(page).locator('#new-post-privacy').selectOption('3');
+  await pick(page, '.new-post-pick.pictures', [
+    { name: 'bamberg.png', mimeType: 'image/png', buffer: solidPng(800, 600, [120, 40, 40]) },
+    { name: 'dom.png', mimeType: 'image/png', buffer: solidPng(600, 800, [40, 40, 120]) },
+  ]);
+  // The first upload gets a cut-off answer from a failing gateway.
+  let failed = false;
+  await page.route('**/api/action/add/gossip/', async (route) => {
+    if (failed) return route.continue();
+    failed = true;
+    return route.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad Gateway' });
+  });
+  const toasts = await recordToasts(page);
+  await composer(page).locator('.new-post-submit').click();
+  await expect(composer(page)).toHaveCount(0);
+  await expect.poll(toasts, { timeout: 30_000 }).toContain('Es ist ein Fehler aufgetreten. Bitte versuche es erneut.');
+
+  await feed(page).locator('.gossip-compose-box').click();
+  const again = composer(page);
+  await expect(again.locator('.new-post-restored')).toContainText('Wir haben ihn für dich aufbewahrt');
+  await expect(again.locator('.new-post-text')).toHaveValue('Oldtimer-Treffen in Bamberg');
+  await expect(again.locator('#new-post-privacy')).toHaveValue('3');
+  await expect(again.locator('.new-post-strip li')).toHaveCount(2);
+  await shoot(page, 'composer-kept-post');
+  await expectAccessible(page, 'composer with a kept post');
+
+  await again.locator('.new-post-submit').click();
+  await expect(again).toHaveCount(0);
+  await expect.poll(toasts, { timeout: 30_000 }).toContain('Dein Beitrag wurde erfolgreich erstellt!');
+  await expect(rows(page).first().locator('.post-text')).toContainText('Oldtimer-Treffen in Bamberg');
+  await expect(rows(page).first().locator('.picture-grid img')).toHaveCount(2);
+
+  // Nothing is offered once it went through.
+  await feed(page).locator('.gossip-compose-box').click();
+  await expect(composer(page).locator('.new-post-text')).toHaveValue('');
+  await expect(composer(page).locator('.new-post-restored')).toHaveCount(0);
 });

@@ -35,6 +35,40 @@ describe('deals', () => {
     expect(await deals({ after: '', eventid: hidden.id }, demo2)).toEqual([]);
   });
 
+  it('keeps member-typed texts as typed and sends them as the event texts are: escaped, line breaks as <br>', async () => {
+    const typed = {
+      eventname: '<Rabatt> a&amp;b',
+      eventlocation: 'Kassel <Nord> & Süd',
+      eventopening: 'Mo–Fr\n8–18 Uhr',
+      eventwebsite: 'https://tanke.example/?a=1&b=2',
+      eventdetails: '<a href="https://böse.example">hier</a> "5 %"\n\'Tipp\'',
+    };
+    expect((await s.post('/api/action/add/benefit/', typed, demo2)).json.data).toEqual({ success: true });
+    const own = (await deals({ after: '' }, demo2)).find((d) => d.isMe)!;
+    expect(own).toMatchObject({
+      event_name: '&lt;Rabatt&gt; a&amp;amp;b',
+      location: 'Kassel &lt;Nord&gt; &amp; Süd',
+      event_opening: 'Mo–Fr<br>8–18 Uhr',
+      event_website: 'https://tanke.example/?a=1&amp;b=2',
+      details: '&lt;a href=&quot;https://böse.example&quot;&gt;hier&lt;/a&gt; &quot;5 %&quot;<br>&#39;Tipp&#39;',
+    });
+    const stored = s.ctx.db
+      .prepare<[], { name: string; details: string }>('SELECT name, details FROM deals ORDER BY id DESC LIMIT 1')
+      .get();
+    expect(stored).toEqual({ name: typed.eventname, details: typed.eventdetails });
+  });
+
+  it('seeds plain texts, so no seeded deal carries markup of its own', async () => {
+    for (const deal of await deals({ after: '' })) {
+      for (const field of ['event_name', 'location', 'event_opening', 'details'] as const) {
+        expect(String(deal[field]).replace(/<br>/g, '')).not.toMatch(/</);
+      }
+    }
+    const berger = (await deals({ after: '' })).find((d) => String(d.event_name).startsWith('Autopflege'));
+    expect(berger?.event_name).toBe('Autopflege Berger &amp; Söhne');
+    expect(berger?.details).toContain('<br>Gilt für Pkw &lt;3,5 t');
+  });
+
   it('a guest gets 202 and nothing', async () => {
     const answer = await s.post('/api/get/benefits/', { after: '' });
     expect(answer.status).toBe(202);

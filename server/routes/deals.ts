@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { data, idOf, numberOf, route, skipOf, text, type ServerContext } from '../contract';
 import { dealFor, dealsFor, insertDeal, removeDeal, type DealRow } from '../db/deals';
 import { savePicture } from '../uploads';
+import { postMarkup } from './board';
 
 const PAGE = 10;
 const DURATIONS = new Set([1, 3, 6, 12]);
@@ -38,11 +39,12 @@ export function registerDealRoutes(app: FastifyInstance, ctx: ServerContext): vo
         picture: url(creator?.path ?? ''),
         picture_profile: url(creator?.path ?? ''),
         isMe: own,
-        event_name: row.name,
-        location: row.location,
-        event_opening: row.opening,
-        event_website: row.website,
-        details: row.details,
+        // Stored as typed; sent as the event texts are, escaped with line breaks as <br>, so they show as typed.
+        event_name: postMarkup(row.name),
+        location: postMarkup(row.location),
+        event_opening: postMarkup(row.opening),
+        event_website: postMarkup(row.website),
+        details: postMarkup(row.details),
         haseventpicture: row.picture ? url(row.picture) : false,
         haseventpicture_thumb: row.picture ? url(row.picture) : false,
         status: String(row.status),

@@ -1,4 +1,5 @@
 import { shallowReactive } from 'vue';
+import type { ApiData } from '../core/api';
 import { Gossip as PagedGossip, type After, type ListApp, type ListItem } from '../members/PagedList';
 import { sameValue, type Post } from './post';
 
@@ -13,6 +14,7 @@ export class Gossip extends PagedGossip {
   /** Posts taken out since the last page: the server's list has shrunk by as many. */
   #removed = 0;
   #firstPageLength: number | undefined;
+  #listed = false;
 
   constructor(app: ListApp, params: Record<string, unknown> = {}) {
     super(app, params);
@@ -21,6 +23,14 @@ export class Gossip extends PagedGossip {
   /** How many posts a full page holds, as far as the first page tells; a shorter page ends the list. */
   get firstPageLength(): number | undefined {
     return this.#firstPageLength;
+  }
+
+  /**
+   * Whether the last answer carried a list of posts. An answer without one (an empty body, `data` null, a
+   * guest's 202) tells nothing about the server's posts: a refresh must not read it as "none any more".
+   */
+  get answerHadList(): boolean {
+    return this.#listed;
   }
 
   get posts(): Post[] {
@@ -45,6 +55,10 @@ export class Gossip extends PagedGossip {
     this.#removed = 0;
     if (this.#firstPageLength === undefined && page.length > 0) this.#firstPageLength = page.length;
     return super.nextAfter(page);
+  }
+
+  protected override followUp(data: ApiData): void {
+    this.#listed = Array.isArray(data.messages);
   }
 
   protected override decorate(item: ListItem): ListItem {

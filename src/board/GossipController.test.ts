@@ -147,6 +147,86 @@ describe('refresh rule', () => {
   });
 });
 
+describe('answers without a list and coming back', () => {
+  it.each([
+    ['an empty body', { body: '' }],
+    ['data null', { body: { data: null } }],
+    ['a guest’s 202', { status: 202, body: '' }],
+    ['messages that are no list', { body: { data: { messages: 'keine' } } }],
+  ] as Array<[string, FakeReply]>)(
+    'a refresh answered with %s changes nothing, scrolled pages included',
+    async (_, reply) => {
+      app.platform.fetch.respondOnce(FEED, page(post(3), post(2)));
+      const controller = feed();
+      await settle();
+      app.platform.fetch.respondOnce(FEED, page(post(1)));
+      controller.loadMore();
+      await settle();
+      app.platform.fetch.respondOnce(FEED, reply);
+      controller.init();
+      await settle();
+      expect(ids(controller.state.messages)).toEqual([3, 2, 1]);
+      expect(controller.showNoPost).toBe(false);
+      // A fresh page that really holds no post still empties the feed.
+      app.platform.fetch.respondOnce(FEED, page());
+      controller.init();
+      await settle();
+      expect(ids(controller.state.messages)).toEqual([]);
+      controller.destroy();
+    },
+  );
+
+  it('a first answer without a list leaves the empty notice only until the next refresh', async () => {
+    app.platform.fetch.respondOnce(FEED, { body: { data: null } });
+    const controller = feed();
+    await settle();
+    expect(controller.showNoPost).toBe(true);
+    app.platform.fetch.respond(FEED, page(post(2), post(1)));
+    await vi.advanceTimersByTimeAsync(REFRESH_MS);
+    expect(ids(controller.state.messages)).toEqual([2, 1]);
+    expect(controller.showNoPost).toBe(false);
+    controller.destroy();
+  });
+
+  it('back online, a feed on its error box or its empty notice loads again without TRY_AGAIN', async () => {
+    app.platform.fetch.failNetwork(FEED);
+    const controller = feed();
+    await settle();
+    expect(controller.state.messages?.loadingerror).toBe(true);
+    app.platform.fetch.respond(FEED, page(post(1)));
+    app.platform.lifecycle.emitOffline();
+    app.platform.lifecycle.emitOnline();
+    await settle();
+    expect(controller.state.messages?.loadingerror).toBe(false);
+    expect(ids(controller.state.messages)).toEqual([1]);
+    // A feed that shows its posts asks nothing when the device comes back.
+    const asked = app.platform.fetch.requestsTo(FEED).length;
+    app.platform.lifecycle.emitOnline();
+    await settle();
+    expect(app.platform.fetch.requestsTo(FEED)).toHaveLength(asked);
+    controller.destroy();
+  });
+
+  it('a scroll page that failed is asked for again by the next refresh, and its error box goes', async () => {
+    app.platform.fetch.respondOnce(FEED, page(post(3), post(2)));
+    const controller = feed();
+    await settle();
+    app.platform.fetch.failNetwork(FEED);
+    controller.loadMore();
+    await settle();
+    expect(controller.state.messages?.loadingerror).toBe(true);
+    app.platform.fetch.forget();
+    app.platform.fetch.respond(FEED, (request) =>
+      (request.body as { after?: unknown }).after === 3 ? page(post(1)) : page(post(3), post(2)),
+    );
+    app.platform.lifecycle.emitOnline();
+    await settle();
+    expect(controller.state.messages?.loadingerror).toBe(false);
+    expect(ids(controller.state.messages)).toEqual([3, 2, 1]);
+    controller.destroy();
+  });
+});
+
 describe('timer and reloadGossip', () => {
   it('refreshes every 30 s and on reloadGossip, even while another tab shows', async () => {
     app.platform.fetch.respond(FEED, page(post(1)));
@@ -358,9 +438,19 @@ describe('texts and the player', () => {
     expect(shareText('a<br/>b &lt;i&gt; <b>c</b>')).toBe('a\nb <i> <b>c</b>');
   });
 
-  it('addresses the player by the video id as one path segment', () => {
-    expect(vimeoEmbedUrl('https://player.test/', 123)).toBe('https://player.test/video/123');
-    expect(vimeoEmbedUrl('https://player.test', '../x?y')).toBe('https://player.test/video/..%2Fx%3Fy');
-    expect(vimeoEmbedUrl('https://player.test', '')).toBeUndefined();
+  it.each([
+    [123, 'https://player.test/video/123'],
+    ['76979871', 'https://player.test/video/76979871'],
+    [' 42 ', 'https://player.test/video/42'],
+    ['../x?y', undefined],
+    ['12abc', undefined],
+    ['12/../../settings', undefined],
+    [1.5, undefined],
+    [-3, undefined],
+    ['', undefined],
+    [null, undefined],
+    [{}, undefined],
+  ])('the player address of video id %j is %j: only digits make one', (id, address) => {
+    expect(vimeoEmbedUrl('https://player.test/', id)).toBe(address);
   });
 });

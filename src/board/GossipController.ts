@@ -48,7 +48,7 @@ export type RefreshOutcome = 'failed' | 'adopted' | 'emptied' | 'replaced' | 'pr
 
 /**
  * The refresh rule, once the fresh first page is in:
- * - a failed request changes nothing;
+ * - a failed request changes nothing, nor does an answer without a list of posts;
  * - a shown list without posts (never filled, or its first page failed) becomes the fresh list;
  * - a fresh page without posts empties the shown list: the server holds none now;
  * - a different first post: the shown posts become the fresh page, the paging offset stays;
@@ -57,7 +57,7 @@ export type RefreshOutcome = 'failed' | 'adopted' | 'emptied' | 'replaced' | 'pr
  *   than the shown list's first page is the server's whole list, so its span is the whole shown list.
  */
 export function applyRefresh(shown: Gossip, fresh: Gossip): RefreshOutcome {
-  if (fresh.loadingerror) return 'failed';
+  if (fresh.loadingerror || !fresh.answerHadList) return 'failed';
   if (shown.posts.length === 0) return 'adopted';
   const page = fresh.posts;
   if (page.length === 0) {
@@ -147,7 +147,10 @@ export class GossipController {
 
     this.ps = makeGalleryState(app, { galleryUID: (record) => this.visiblePosts.indexOf(record as Post) });
     runtime.reloadProfileNow = true;
-    this.#offs.push(app.events.on('reloadGossip', () => this.init()));
+    this.#offs.push(
+      app.events.on('reloadGossip', () => this.init()),
+      platform.lifecycle.onOnline(() => this.#recover()),
+    );
     this.init();
   }
 
@@ -183,6 +186,8 @@ export class GossipController {
       this.state.messages = list;
       void list.loadMore();
     } else {
+      // A scroll page that failed is asked for again, so the error box under the posts goes too.
+      if (shown.loadingerror && shown.posts.length > 0) void shown.loadMore();
       const fresh = new Gossip(this.app);
       this.state.newmessages = fresh;
       void fresh.loadMore()?.then(() => {
@@ -191,6 +196,13 @@ export class GossipController {
       });
     }
     this.#restartTimer();
+  }
+
+  /** Back online: a feed left on its error box or its empty notice tries again at once. */
+  #recover(): void {
+    const list = this.state.messages;
+    if (!list || list.busy) return;
+    if (list.loadingerror || list.posts.length === 0) this.init();
   }
 
   #restartTimer(): void {

@@ -4,6 +4,7 @@ import { Stack, type PageOptions } from '../core/stack';
 import type { FakeReply } from '../platform/fake';
 import { COMMENT_ADD_PATH, COMMENT_REMOVE_PATH, GossipDetailController, POST_PATH } from './GossipDetailController';
 import type { Post, PostComment } from './post';
+import { REQUEST_TIMEOUT_MS } from '../core/api';
 
 const COMMENTS = '/api/get/gossip/comments/';
 let app: TestApp;
@@ -116,6 +117,37 @@ describe('opening', () => {
     page.destroy();
   });
 
+  it.each([
+    ['an empty body', { body: '' }],
+    ['null', { body: 'null' }],
+    ['data null', { body: { data: null } }],
+    ['messages that are no list', { body: { data: { messages: { id: '7' } } } }],
+    ['a list of no records', { body: { data: { messages: [5, 'x'] } } }],
+    ['a record without an id', { body: { data: { messages: [{ message: 'Hallo' }] } } }],
+    ['a record whose id is no id', { body: { data: { messages: [{ id: { a: 1 }, message: 'Hallo' }] } } }],
+  ] as Array<[string, FakeReply]>)('an answer of %s says "Nicht mehr verfügbar!" and closes', async (_, reply) => {
+    app.platform.fetch.respond(POST_PATH, reply);
+    app.platform.dialog.holdAlerts = true;
+    const page = await open('news', { userdata: { uid: '9' }, gossipid: '7' });
+    await settle();
+    expect(app.platform.dialog.lastAlert?.message).toBe('Nicht mehr verfügbar!');
+    expect(app.platform.fetch.requestsTo(COMMENTS)).toHaveLength(0);
+    app.platform.dialog.closeAlert();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(app.stacks.newsNavigator!.topName()).toBe('tab-news');
+    page.destroy();
+  });
+
+  it('an answer that never comes ends in the error box after the time every request waits', async () => {
+    app.platform.fetch.hold(POST_PATH);
+    const page = await open('main', { gossipid: '7', menucall: true });
+    await settle();
+    expect(page.state.needPull).toBe(true);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(page.state).toMatchObject({ needPull: false, hasError: true });
+    page.destroy();
+  });
+
   it('shows the error box when the post cannot be loaded, and a retry that succeeds hides it', async () => {
     app.platform.fetch.failNetwork(POST_PATH);
     const page = await open('main', { gossipid: '7' });
@@ -172,6 +204,55 @@ describe('writing a comment', () => {
       'Dein Kommentar konnte nicht gesendet werden. Bitte versuche es erneut.',
     );
     page.destroy();
+  });
+
+  it.each([
+    ['an answer that is no JSON', { body: '<html>Wartung</html>' }],
+    ['a truncated answer', { body: '{"data":{"succ' }],
+    ['data null', { body: { data: null } }],
+    ['a guest’s 202', { status: 202, body: '' }],
+  ] as Array<[string, FakeReply]>)('after %s the comment comes back into the field', async (_, reply) => {
+    const page = await ready();
+    app.platform.fetch.respond(COMMENT_ADD_PATH, reply);
+    page.state.postmsg = 'Mein Text';
+    await page.postComment();
+    expect(page.state.postmsg).toBe('Mein Text');
+    expect(app.platform.toast.last?.text).toBe(
+      'Dein Kommentar konnte nicht gesendet werden. Bitte versuche es erneut.',
+    );
+    page.destroy();
+  });
+
+  it('a comment whose answer never comes is back in the field once the request gives up', async () => {
+    const page = await ready();
+    app.platform.fetch.hold(COMMENT_ADD_PATH);
+    page.state.postmsg = 'Mein Text';
+    void page.postComment();
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(page.state).toMatchObject({ postmsg: 'Mein Text', isPosting: false });
+    page.destroy();
+  });
+
+  it('a comment that fails after its page has gone waits for the next page of that post, for that member only', async () => {
+    app.platform.store.set('user-id', '1');
+    const page = await ready();
+    app.platform.fetch.hold(COMMENT_ADD_PATH);
+    page.state.postmsg = 'Mein Text';
+    void page.postComment();
+    page.destroy();
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    app.platform.store.set('user-id', '2');
+    const other = await open('inside', { userdata: post() });
+    expect(other.state.postmsg).toBe('');
+    other.destroy();
+    app.platform.store.set('user-id', '1');
+    const again = await open('inside', { userdata: post() });
+    expect(again.state.postmsg).toBe('Mein Text');
+    again.destroy();
+    // Taken once: the page after that starts empty.
+    const later = await open('inside', { userdata: post() });
+    expect(later.state.postmsg).toBe('');
+    later.destroy();
   });
 
   it('sends nothing for an empty or blank field', async () => {

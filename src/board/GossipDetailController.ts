@@ -32,6 +32,11 @@ function hasId(id: unknown): id is MemberId {
   return id !== undefined && id !== null && id !== '' && id !== false;
 }
 
+/** A post's id as the server sends ids: a number or a non-empty text. */
+function isPostId(id: unknown): id is MemberId {
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
+}
+
 /**
  * The post page: one post in full with its first page of comments, the comment form and the post actions.
  * It lives on the stack it was pushed on (feed, news tab or the root stack) and does everything there.
@@ -87,6 +92,8 @@ export class GossipDetailController {
       state.gossipid = userdata.id;
     }
 
+    this.#takeFailedComment();
+
     this.#previousGallery = app.runtime.ps;
     this.ps = makeGalleryState(app);
     app.platform.keyboard.setAccessoryBar(false);
@@ -120,7 +127,8 @@ export class GossipDetailController {
       ({ data }) => {
         if (this.#destroyed || load !== this.#load) return;
         const first: unknown = Array.isArray(data.messages) ? data.messages[0] : undefined;
-        if (!isRecord(first)) {
+        // Only a record with an id is a post: anything else in the answer is no post to show.
+        if (!isRecord(first) || !isPostId(first.id)) {
           state.message = false;
           state.needPull = true;
           this.#notAvailable();
@@ -167,10 +175,29 @@ export class GossipDetailController {
     void this.currentNavigator.push('event_detail', { animation: 'slide', userdata: post, eventid: post.aid });
   }
 
+  /** Kept texts are the member's own: another member on this device never sees them. */
+  #commentKey(postId: MemberId): string {
+    return `${String(this.app.platform.store.get('user-id') ?? '')}:${String(postId)}`;
+  }
+
+  /** A comment on this post that did not go through earlier comes back into the field. */
+  #takeFailedComment(): void {
+    const { state } = this;
+    if (!hasId(state.gossipid)) return;
+    const kept = this.app.runtime.failedComments;
+    const key = this.#commentKey(state.gossipid);
+    const text = kept[key];
+    if (text === undefined) return;
+    state.postmsg = text;
+    const { [key]: _taken, ...rest } = kept;
+    this.app.runtime.failedComments = rest;
+  }
+
   /**
    * Sends the typed comment once: the field empties at once, so a second tap finds nothing to send, and
    * `isPosting` holds back any tap until the answer. A comment that does not go through comes back into
-   * the field (unless something new was typed meanwhile) and a toast says so.
+   * the field (unless something new was typed meanwhile) and a toast says so; when the page has gone by
+   * then, the text waits for the next page of that post.
    */
   postComment(): Promise<void> | undefined {
     const { state } = this;
@@ -180,7 +207,11 @@ export class GossipDetailController {
     state.isPosting = true;
     state.postmsg = '';
     const failed = () => {
-      if (this.#destroyed) return;
+      if (this.#destroyed) {
+        const kept = this.app.runtime.failedComments;
+        if (hasId(post.id)) this.app.runtime.failedComments = { ...kept, [this.#commentKey(post.id)]: text };
+        return;
+      }
       if (state.postmsg === '') state.postmsg = text;
       void this.app.platform.toast.show(this.#t('COMMENT_NOT_SENT'), 'short', 'center');
     };

@@ -59,7 +59,7 @@ describe('choosing pictures and a video', () => {
     expect(controller.videoDisabled).toBe(true);
     await choosePictures(controller, picture(2), picture(3), picture(4), picture(5));
     expect(controller.state.files.map((f) => f.name)).toEqual(['p1.jpg', 'p2.jpg', 'p3.jpg', 'p4.jpg', 'p5.jpg']);
-    expect(app.platform.uploader.picks.at(-1)).toMatchObject({ accept: 'image', multiple: true, maxCount: 3 });
+    expect(app.platform.uploader.picks.at(-1)).toMatchObject({ accept: 'image', multiple: true });
     expect(controller.picturesDisabled).toBe(true);
     controller.removeImageSelection(0);
     expect(controller.picturesDisabled).toBe(false);
@@ -67,6 +67,18 @@ describe('choosing pictures and a video', () => {
     controller.handleVideoSelect(video());
     expect([controller.picturesDisabled, controller.videoDisabled]).toEqual([true, true]);
     expect(controller.state.videofile?.haspreview).toBe(false);
+  });
+
+  it.each([
+    ['p0, p1, p2 chosen, then p2, p3, p4', [0, 1, 2], [2, 3, 4], [0, 1, 2, 3, 4]],
+    ['p0 to p3 chosen, then p0 to p3 again and p4', [0, 1, 2, 3], [0, 1, 2, 3, 4], [0, 1, 2, 3, 4]],
+    ['p0 chosen, then p1 twice in one pick', [0], [1, 1, 2], [0, 1, 2]],
+    ['p0, p1 chosen, then six new ones', [0, 1], [2, 3, 4, 5, 6, 7], [0, 1, 2, 3, 4]],
+  ])('repeats go before the limit counts: %s', async (_, chosen, picked, result) => {
+    const controller = composer();
+    await choosePictures(controller, ...chosen.map(picture));
+    await choosePictures(controller, ...picked.map(picture));
+    expect(controller.state.files.map((f) => f.name)).toEqual(result.map((n) => `p${n}.jpg`));
   });
 
   it('refuses a zero-byte video with a clear message', () => {
@@ -141,6 +153,107 @@ describe('a picture post', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(app.platform.toast.texts.at(-1)).toBe(text);
     expect(reloads).not.toHaveBeenCalled();
+  });
+});
+
+describe('one post per composer', () => {
+  it('two taps in quick succession store one post, also when the first answer is already in', async () => {
+    const controller = composer();
+    await choosePictures(controller, picture(1));
+    app.platform.uploader.nextResult = { status: 200, body: '{"data":{"success":true}}' };
+    controller.postGossip();
+    await vi.advanceTimersByTimeAsync(50);
+    controller.postGossip();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(app.platform.uploader.uploads).toHaveLength(1);
+  });
+});
+
+describe('a post that does not go through', () => {
+  async function failedPicturePost(result: { status: number; body: string } | Error): Promise<void> {
+    const controller = composer();
+    await choosePictures(controller, picture(1), picture(2));
+    controller.state.postmsg = 'Treffen am See';
+    controller.state.newGossip.privacy = '3';
+    controller.state.vehicle = { country_id: 'AT', at: { city_id: 'W', msg_kennung1: '123' } };
+    app.platform.uploader.nextResult = result;
+    controller.postGossip();
+    await vi.advanceTimersByTimeAsync(1000);
+    controller.destroy();
+  }
+
+  it.each([
+    ['a 500', { status: 500, body: '' }],
+    ['an answer that is no JSON', { status: 200, body: '<html>Wartung</html>' }],
+    ['a truncated answer', { status: 200, body: '{"data":{"succ' }],
+    ['a refusal', { status: 200, body: '{"data":{"success":false}}' }],
+    ['no answer', new Error('no answer')],
+  ])('after %s the next composer offers text, visibility, plate and pictures again', async (_, result) => {
+    await failedPicturePost(result);
+    const next = composer();
+    expect(next.state).toMatchObject({
+      restored: true,
+      postmsg: 'Treffen am See',
+      newGossip: { privacy: '3' },
+      vehicle: { country_id: 'AT', at: { city_id: 'W', msg_kennung1: '123' } },
+    });
+    expect(next.state.files.map((f) => f.name)).toEqual(['p1.jpg', 'p2.jpg']);
+    expect(next.canPost).toBe(true);
+  });
+
+  it('a stored post leaves nothing to offer; a repost that goes through clears what was kept', async () => {
+    const controller = composer();
+    await choosePictures(controller, picture(1));
+    controller.postGossip();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(composer().state).toMatchObject({ restored: false, postmsg: '', files: [] });
+
+    await failedPicturePost(new Error('no answer'));
+    const again = composer();
+    app.platform.uploader.nextResult = { status: 200, body: '{"data":{"success":true}}' };
+    again.postGossip();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(app.platform.uploader.last?.fields).toMatchObject({ postmsg: 'Treffen am See', privacy: '3' });
+    expect(composer().state).toMatchObject({ restored: false, postmsg: '', files: [] });
+  });
+
+  it('the member can discard it, and another member never sees it', async () => {
+    await failedPicturePost(new Error('no answer'));
+    const offered = composer();
+    offered.discardRestored();
+    expect(offered.state).toMatchObject({ restored: false, postmsg: '', files: [], newGossip: { privacy: '1' } });
+    expect(composer().state.restored).toBe(false);
+
+    app.platform.store.set('user-id', '1');
+    await failedPicturePost(new Error('no answer'));
+    app.platform.store.set('user-id', '2');
+    expect(composer().state).toMatchObject({ restored: false, postmsg: '', files: [] });
+  });
+
+  it('a kept post without a text keeps its visibility and plate, also over a resume', async () => {
+    const controller = composer();
+    await choosePictures(controller, picture(1));
+    controller.state.newGossip.privacy = '3';
+    controller.state.vehicle = { country_id: 'CH', ch: { city_id: 'ZH' } };
+    app.platform.uploader.nextResult = new Error('no answer');
+    controller.postGossip();
+    await vi.advanceTimersByTimeAsync(1000);
+    const next = composer();
+    next.init();
+    expect(next.state).toMatchObject({ restored: true, postmsg: '', newGossip: { privacy: '3' } });
+    expect(next.state.vehicle).toEqual({ country_id: 'CH', ch: { city_id: 'ZH' } });
+  });
+
+  it('a video whose upload fails is offered again with its text', async () => {
+    const controller = composer();
+    controller.handleVideoSelect(video());
+    controller.state.postmsg = 'Nordschleife';
+    controller.postGossip();
+    app.platform.video.fail(new Error('{"error":"VIDEO_HOST_UNREACHABLE"}'));
+    await vi.advanceTimersByTimeAsync(1000);
+    const next = composer();
+    expect(next.state).toMatchObject({ restored: true, postmsg: 'Nordschleife' });
+    expect(next.state.videofile?.name).toBe('runde.mp4');
   });
 });
 

@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue';
+import { markRaw, reactive, toRaw } from 'vue';
 import type { App } from '../app';
 import type { PickedFile, UploadProgress } from '../platform';
 import { getCountriesNumberPlates, type CountryItem, type PlateParts } from '../vehicles/plates';
@@ -44,6 +44,18 @@ export interface NewPostState {
   isUploading: boolean;
   progressValue: number;
   trans: Record<string, string>;
+  /** The composer shows a post that did not go through before. */
+  restored: boolean;
+}
+
+/** A post that did not go through, as the member had composed it, and whose it was. */
+export interface FailedPost {
+  member: string | undefined;
+  postmsg: string;
+  privacy: Privacy;
+  vehicle: PlateParts;
+  files: PickedFile[];
+  videofile: ChosenVideo | undefined;
 }
 
 /**
@@ -63,8 +75,13 @@ export class NewPostController {
     isUploading: false,
     progressValue: 0,
     trans: {},
+    restored: false,
   }) as NewPostState;
   #destroyed = false;
+  /** One post per composer, however fast the taps: the first tap sends it, the screen then closes. */
+  #posted = false;
+  /** The post as it was sent, kept for the next composer when it does not go through. */
+  #sent: FailedPost | undefined;
 
   constructor(private readonly app: App) {
     markRaw(this);
@@ -74,6 +91,41 @@ export class NewPostController {
     void app.translate.batch(COMPOSER_KEYS).then((texts) => {
       if (!this.#destroyed) Object.assign(this.state.trans, texts);
     });
+    this.#restoreFailedPost();
+    this.init();
+  }
+
+  #member(): string | undefined {
+    const id = this.app.platform.store.get('user-id');
+    return id === undefined || id === null ? undefined : String(id);
+  }
+
+  /** A post of this member's that did not go through comes back into the composer as it was. */
+  #restoreFailedPost(): void {
+    const failed = this.app.runtime.failedPost as FailedPost | undefined;
+    if (!failed) return;
+    if (failed.member !== this.#member()) {
+      this.app.runtime.failedPost = undefined;
+      return;
+    }
+    const { state } = this;
+    state.postmsg = failed.postmsg;
+    state.newGossip.privacy = failed.privacy;
+    state.vehicle = structuredClone(failed.vehicle);
+    state.files = [...failed.files];
+    state.videofile = failed.videofile;
+    state.restored = true;
+  }
+
+  /** The member does not want the kept post: it goes, and the composer starts empty. */
+  discardRestored(): void {
+    const { state } = this;
+    this.app.runtime.failedPost = undefined;
+    state.restored = false;
+    state.postmsg = '';
+    state.files = [];
+    state.videofile = undefined;
+    state.vehicle = { country_id: 'DE' };
     this.init();
   }
 
@@ -98,10 +150,11 @@ export class NewPostController {
     return this.state.trans[key] ?? this.app.translate.instant(key);
   }
 
-  /** Building the screen and every resume: a text being typed keeps everything. */
+  /** Building the screen and every resume: a text being typed, or a kept post, keeps everything. */
   init(): void {
     const { state } = this;
-    if (state.postmsg !== '') return;
+    // A kept post brings its own visibility and plate, also without a text.
+    if (state.postmsg !== '' || state.restored) return;
     state.postmsg = '';
     state.newGossip.privacy = '1';
     state.isUploading = false;
@@ -116,18 +169,26 @@ export class NewPostController {
     this.state.is_nr_plate_valid = true;
   }
 
-  /** The picture picker: later picks add to the chosen ones, without the same file twice. */
+  /**
+   * The picture picker: later picks add to the chosen ones, without the same file twice. Repeats are taken
+   * out before the limit counts, so a pick that repeats a chosen picture still fills every free place.
+   */
   async pickPictures(): Promise<void> {
     if (this.picturesDisabled) return;
-    const room = MAX_PICTURES - this.state.files.length;
+    // A pick can repeat at most every chosen picture, so the picker may hand over up to the whole limit.
     const picked = await this.app.platform.uploader.pick({
       accept: 'image',
       multiple: true,
-      maxCount: room,
+      maxCount: MAX_PICTURES,
       targetWidth: 1000,
     });
     const known = new Set(this.state.files.map(fileKey));
-    const fresh = picked.filter((file) => !known.has(fileKey(file)));
+    const fresh = picked.filter((file) => {
+      const key = fileKey(file);
+      if (known.has(key)) return false;
+      known.add(key);
+      return true;
+    });
     this.state.files = [...this.state.files, ...fresh].slice(0, MAX_PICTURES);
   }
 
@@ -160,9 +221,13 @@ export class NewPostController {
   }
 
   postGossip(): void {
-    // A second tap before the screen has closed would send the post twice.
-    if (!this.canPost || this.state.isUploading) return;
+    // A second tap before the screen has closed would send the post twice, even once a fast answer is in.
+    if (!this.canPost || this.state.isUploading || this.#posted) return;
+    this.#posted = true;
     const state = this.state;
+    this.#sent = this.#snapshot();
+    this.app.runtime.failedPost = undefined;
+    state.restored = false;
     this.app.platform.lifecycle.setLeavePrompt(() =>
       state.isUploading ? this.#t('WAIT_FOR_UPLOAD_TO_FINISH') : undefined,
     );
@@ -171,6 +236,24 @@ export class NewPostController {
     void this.app.platform.toast.show(this.#t('POST_SUBMITTED_INFO'), 'long', 'center');
     // Not a screen timer: the screen goes with this pop, the upload goes on.
     setTimeout(() => void this.app.stacks.appNavigator.pop(), 200);
+  }
+
+  /** What the member composed, kept apart from the screen state that the resets clear. */
+  #snapshot(): FailedPost {
+    const { state } = this;
+    return markRaw({
+      member: this.#member(),
+      postmsg: state.postmsg,
+      privacy: state.newGossip.privacy,
+      vehicle: structuredClone(toRaw(state.vehicle)),
+      files: [...state.files],
+      videofile: state.videofile,
+    });
+  }
+
+  /** The post did not go through: it waits for the next composer. */
+  #keepSent(): void {
+    if (this.#sent) this.app.runtime.failedPost = this.#sent;
   }
 
   /** A text post; no control leads here. */
@@ -223,6 +306,7 @@ export class NewPostController {
 
   validateGossip(data: { success?: unknown }): void {
     const ok = data.success === true;
+    if (!ok) this.#keepSent();
     this.clearUpload();
     this.state.isUploading = false;
     void this.app.platform.toast.show(
@@ -276,6 +360,7 @@ export class NewPostController {
       });
       // A refused post is said, or the member would wait for a post that never comes.
       const text = data.success === true ? 'UPLOAD_SUCCES_WAIT_FOR_TRANSCODE' : 'VIDEO_POST_REFUSED';
+      if (data.success !== true) this.#keepSent();
       void platform.toast.show(this.#t(text), 'long', 'center');
       state.isUploading = false;
       this.clearUpload();
@@ -286,6 +371,7 @@ export class NewPostController {
   }
 
   gossipPostFailed(): void {
+    this.#keepSent();
     this.clearUpload();
     this.state.isUploading = false;
     void this.app.platform.toast.show(this.#t('ERROR_TRY_AGAIN'), 'short', 'center');

@@ -120,10 +120,14 @@ export function detailShareText(message: unknown): string | undefined {
   return decodeReferences(message);
 }
 
-/** The address of the video host's player for a video id; the id is one path segment. */
+/**
+ * The address of the video host's player for a video id. The host's ids are whole numbers, so only digits
+ * make an address: anything else in a post's record could point the frame elsewhere on the host.
+ */
 export function vimeoEmbedUrl(playerBase: string, videoid: unknown): string | undefined {
-  if ((typeof videoid !== 'string' || videoid.trim() === '') && typeof videoid !== 'number') return undefined;
-  return `${playerBase.replace(/\/+$/, '')}/video/${encodeURIComponent(String(videoid).trim())}`;
+  const id = typeof videoid === 'number' ? String(videoid) : typeof videoid === 'string' ? videoid.trim() : '';
+  if (!/^\d{1,20}$/.test(id)) return undefined;
+  return `${playerBase.replace(/\/+$/, '')}/video/${id}`;
 }
 
 const EDIT_LINE_BREAK = /<br\s*\/?\s*>(?:\r?\n)?/gi;

@@ -5,6 +5,7 @@ import { format } from '../lang/format';
 import { GossipLikeUsers } from '../members/PagedList';
 import { openChat } from '../members/profile/chatOpening';
 import type { MemberId } from '../members/profile/records';
+import { confirmThen, openItemMenu, removeItem } from './itemMenu';
 import { countOf, detailShareText, isMemberPost, shareText, truthy, type Post } from './post';
 
 export const LIKE_PATH = '/api/action/toggle/gossiplike/';
@@ -165,40 +166,28 @@ export class PostActions {
   /** The sheet of a post: delete, share and edit for the own post, share and report for another's. */
   async actionMenu(post: Post, event?: Event, index?: number): Promise<void> {
     stop(event);
-    if (this.state.sheetIsOpen) return;
-    this.state.sheetIsOpen = true;
     const own = truthy(post.isMe);
-    const editable = own && isMemberPost(post);
-    let answer: number;
-    try {
-      answer = await this.app.platform.sheet.show({
-        buttonLabels: own
-          ? [this.#t('SHARE'), ...(editable ? [this.#t('EDIT')] : [])]
-          : [this.#t('SHARE'), this.#t('ABUSE_GOSSIP')],
-        destructiveLabel: own ? this.#t('DELETE') : undefined,
-        cancelLabel: this.#t('ABORT'),
-        anchor: event?.currentTarget instanceof Element ? event.currentTarget : null,
-      });
-    } finally {
-      this.state.sheetIsOpen = false;
-    }
-    if (own) {
-      if (answer === 1) await this.#confirmThen('DELETE_NO_UNDO', () => this.deletePost(post.id, index));
-      else if (answer === 2) this.share(post);
-      else if (answer === 3 && editable) this.#edit(post);
-    } else if (answer === 1) {
-      this.share(post);
-    } else if (answer === 2) {
-      await this.#confirmThen('ABUSE_GOSSIP_QUESTION', () => this.abusePost(post.id));
-    }
-  }
-
-  async #confirmThen(textKey: string, then: () => unknown): Promise<void> {
-    const button = await this.app.platform.dialog.confirm(this.#t(textKey), this.#t('REALLY_PROCEED'), [
-      this.#t('NO'),
-      this.#t('YES'),
-    ]);
-    if (button === 2) await then();
+    const share = { label: this.#t('SHARE'), run: () => this.share(post) };
+    const t = (key: string) => this.#t(key);
+    await openItemMenu(this.app, this.state, {
+      destructive: own
+        ? {
+            label: t('DELETE'),
+            run: () => confirmThen(this.app, t, 'DELETE_NO_UNDO', () => this.deletePost(post.id, index)),
+          }
+        : undefined,
+      entries: own
+        ? [share, ...(isMemberPost(post) ? [{ label: t('EDIT'), run: () => this.#edit(post) }] : [])]
+        : [
+            share,
+            {
+              label: t('ABUSE_GOSSIP'),
+              run: () => confirmThen(this.app, t, 'ABUSE_GOSSIP_QUESTION', () => this.abusePost(post.id)),
+            },
+          ],
+      cancelLabel: t('ABORT'),
+      anchor: event?.currentTarget instanceof Element ? event.currentTarget : null,
+    });
   }
 
   #edit(post: Post): void {
@@ -235,17 +224,9 @@ export class PostActions {
   /** Deletes the own post: the feed takes it out, the post page tells the feed and closes. */
   async deletePost(id: MemberId | undefined, index?: number): Promise<void> {
     if (id === undefined || id === null || id === '') return;
-    const { spinner, dialog } = this.app.platform;
-    spinner.show();
-    let success: boolean;
-    try {
-      const { data } = await this.app.api.post(REMOVE_PATH, { gid: id });
-      success = data.success === true;
-    } catch {
-      spinner.hide();
-      return;
-    }
-    spinner.hide();
+    const removal = await removeItem(this.app, REMOVE_PATH, { gid: id });
+    if (removal === 'failed') return;
+    const success = removal === 'removed';
     if (this.host.screen === 'feed') {
       if (success) this.host.removed?.(id, index);
       else this.#toast('ERROR_TRY_AGAIN', 'short');
@@ -255,7 +236,7 @@ export class PostActions {
       this.app.events.emit('reloadGossip');
       void this.host.currentNavigator?.().pop();
     } else {
-      void dialog.alert(this.#t('ERROR_TRY_AGAIN'), this.#t('ERROR'), this.#t('CLOSE'));
+      void this.app.platform.dialog.alert(this.#t('ERROR_TRY_AGAIN'), this.#t('ERROR'), this.#t('CLOSE'));
     }
   }
 

@@ -52,6 +52,10 @@ export interface Runtime {
 
   spottedInterval: Timer | undefined;
   gossipId: string | number | undefined;
+  /** The composer's last post that did not go through, offered again when the composer next opens. */
+  failedPost: object | undefined;
+  /** Comment texts that did not go through, by post id, put back when that post's page opens again. */
+  failedComments: Record<string, string>;
 
   eventId: string | number | undefined;
   participantView: string | undefined;
@@ -101,6 +105,8 @@ export function createRuntime(): Runtime {
     chatRoomInterval: undefined,
     spottedInterval: undefined,
     gossipId: undefined,
+    failedPost: undefined,
+    failedComments: {},
     eventId: undefined,
     participantView: undefined,
     loadCounter: 0,

@@ -12,8 +12,8 @@ const groups = Object.fromEntries(
 );
 
 describe('size and shape of the German table', () => {
-  it('holds 1072 flat keys and four groups of 19, 10, 9 and 25 keys', () => {
-    expect(flatKeys).toHaveLength(1072);
+  it('holds 1079 flat keys and four groups of 19, 10, 9 and 25 keys', () => {
+    expect(flatKeys).toHaveLength(1079);
     expect(Object.fromEntries(Object.entries(groups).map(([name, keys]) => [name, keys.length]))).toEqual({
       COIN: 19,
       INVITE: 10,
@@ -22,11 +22,11 @@ describe('size and shape of the German table', () => {
     });
   });
 
-  it('counts 1,135 distinct keys and, with the seven written twice, 1,142 entries (MENU: 26)', () => {
-    expect(texts.size).toBe(1135);
+  it('counts 1,142 distinct keys and, with the seven written twice, 1,149 entries (MENU: 26)', () => {
+    expect(texts.size).toBe(1142);
     expect(new Set(KEYS_WRITTEN_TWICE).size).toBe(7);
     for (const key of KEYS_WRITTEN_TWICE) expect(texts.has(key)).toBe(true);
-    expect(texts.size + KEYS_WRITTEN_TWICE.length).toBe(1142);
+    expect(texts.size + KEYS_WRITTEN_TWICE.length).toBe(1149);
     const menuTwice = KEYS_WRITTEN_TWICE.filter((key) => key.startsWith('MENU.')).length;
     expect((groups.MENU?.length ?? 0) + menuTwice).toBe(26);
   });

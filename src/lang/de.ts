@@ -736,6 +736,9 @@ export const translations_de_DE = {
   GOSSIP: 'Duvidid',
   GOSSIP_CREATE_FAILED: 'Dein Beitrag konnte leider nicht erstellt werden. Bitte versuche es erneut!',
   GOSSIP_CREATE_SUCCESS: 'Dein Beitrag wurde erfolgreich erstellt!',
+  GOSSIP_DISCARD_KEPT: 'Verwerfen',
+  GOSSIP_KEPT_AFTER_FAILURE:
+    'Dein letzter Beitrag konnte nicht übertragen werden. Wir haben ihn für dich aufbewahrt: Tippe auf „Posten“, um es erneut zu versuchen.',
   GOSSIP_OF: 'Beitrag von',
   GOSSIP_ONLY_VERIFIED: 'Nur verifizierte User können Beiträge schreiben.',
   GOSSIP_TRIP_1: 'Hier siehst du, was in deiner Nachbarschaft los ist.',
@@ -1206,11 +1209,15 @@ export const translations_de_DE = {
   VEHICLE_UPDATE_SUCCESS: 'Dein Fahrzeug wurde erfolgreich bearbeitet!',
   VEHICLE_VALVES: 'Ventile pro Zyl',
   VERIFIED_HEADLINE: 'Verifiziert!',
+  VIDEO_ACCESS_DENIED: 'Der Videodienst hat den Zugang verweigert. Dein Video wurde nicht hochgeladen.',
   VIDEO_FILE_EMPTY: 'Die gewählte Videodatei ist leer. Bitte wähle ein anderes Video.',
+  VIDEO_HOST_BUSY: 'Der Videodienst nimmt gerade keine weiteren Uploads an. Bitte versuche es später erneut.',
   VIDEO_HOST_UNREACHABLE:
     'Der Videodienst ist gerade nicht erreichbar. Dein Video wurde nicht hochgeladen, bitte versuche es später erneut.',
   VIDEO_POST_REFUSED:
     'Dein Video wurde hochgeladen, der Beitrag konnte aber nicht angelegt werden. Bitte versuche es erneut.',
+  VIDEO_REFUSED: 'Der Videodienst hat dein Video abgelehnt. Bitte wähle ein anderes Video.',
+  VIDEO_TOO_LARGE: 'Dein Video ist für den Videodienst zu groß. Bitte wähle ein kürzeres Video.',
   VIDEO_UPLOAD_FAILED: 'Dein Video konnte nicht hochgeladen werden. Bitte versuche es erneut.',
   VERIFY: 'Verifizierung',
   VERIFY_AGAIN: 'Erneut verifizieren',

@@ -132,6 +132,75 @@ describe('the deal page', () => {
   });
 });
 
+describe('the deal menus', () => {
+  const REMOVE = '/api/action/remove/benefit/';
+  beforeEach(() => {
+    app.runtime.pushingNavigator = 'main';
+    app.platform.store.set(CARD_GATE_KEY, 1);
+    app.platform.fetch.respond(REMOVE, { body: { data: { success: true } } });
+  });
+
+  async function detail(own: boolean): Promise<BenefitDetailController> {
+    app.platform.fetch.respond(DEALS, { body: { data: { events: [deal(1, { isMe: own })] } } });
+    void app.stacks.appNavigator.push('benefits_detail', { eventid: 1 });
+    await vi.advanceTimersByTimeAsync(400);
+    const page = new BenefitDetailController(app);
+    await settle();
+    return page;
+  }
+
+  it.each([
+    // screen, own deal, sheet answer, confirm question asked, removal sent, share opened
+    ['list', true, 1, 'BENEFIT_DELETE_INFO', true, false],
+    ['list', true, 2, undefined, false, true],
+    ['list', false, 1, undefined, false, true],
+    ['list', false, 2, undefined, false, false],
+    ['page', true, 1, 'EVENT_DELETE_INFO', true, false],
+    ['page', true, 2, undefined, false, true],
+    ['page', false, 1, undefined, false, true],
+    ['page', false, 2, 'EVENT_ABUSE_INFO', false, false],
+    ['page', false, 3, undefined, false, false],
+  ] as const)(
+    '%s, own %s, entry %d: asks %s, removes %s, shares %s',
+    async (screen, own, answer, asked, removes, shares) => {
+      app.platform.sheet.answers.push(answer);
+      app.platform.dialog.confirmAnswers.push(2);
+      if (screen === 'list') {
+        app.platform.fetch.respond(DEALS, { body: { data: { events: [deal(1, { isMe: own })] } } });
+        const list = new BenefitController(app);
+        await settle();
+        await list.actionMenu(list.state.benefits.items[0] as never);
+      } else {
+        await (await detail(own)).actionMenu();
+      }
+      expect(app.platform.dialog.confirms.map((c) => c.message)).toEqual(asked ? [app.translate.instant(asked)] : []);
+      expect(app.platform.fetch.bodiesTo(REMOVE)).toEqual(removes ? [{ eid: '1' }] : []);
+      expect(app.platform.share.shared).toHaveLength(shares ? 1 : 0);
+    },
+  );
+
+  it('one sheet at a time; a removed deal closes its page, a refused one says so and stays', async () => {
+    app.platform.sheet.holdSheets = true;
+    const page = await detail(true);
+    void page.actionMenu();
+    void page.actionMenu();
+    expect(app.platform.sheet.shown).toHaveLength(1);
+    app.platform.sheet.answer(1);
+    app.platform.dialog.confirmAnswers.push(2);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(app.stacks.appNavigator.topName()).toBe('benefits');
+
+    app.platform.fetch.respond(REMOVE, { body: { data: { success: false } } });
+    app.platform.sheet.holdSheets = false;
+    const again = await detail(true);
+    app.platform.sheet.answers.push(1);
+    app.platform.dialog.confirmAnswers.push(2);
+    await again.actionMenu();
+    expect(app.platform.dialog.alerts.at(-1)?.message).toBe('Event konnte nicht gelöscht werden!');
+    expect(app.stacks.appNavigator.topName()).toBe('benefits_detail');
+  });
+});
+
 describe('the deal request', () => {
   const form: BenefitForm = {
     datetime_start: '2026-05-04 10:00:00',

@@ -3,6 +3,7 @@ import type { App } from '../../app';
 import { openUrl } from '../../core/view/openUrl';
 import { decodeEntities } from '../../core/view/text';
 import { Benefits, type ListItem } from '../../members/PagedList';
+import { confirmThen, openItemMenu, removeItem, type Removal } from '../itemMenu';
 
 /** A deal as the server sends it. */
 export type Benefit = ListItem & {
@@ -15,6 +16,7 @@ export type Benefit = ListItem & {
 };
 
 export const BENEFIT_RELOAD_MS = 500;
+export const REMOVE_BENEFIT_PATH = '/api/action/remove/benefit/';
 
 /** The deal list for card holders, behind the card gate. */
 export class BenefitController {
@@ -76,42 +78,35 @@ export class BenefitController {
   /** The deal menu: delete for the creator, share for everyone. */
   async actionMenu(benefit: Benefit): Promise<void> {
     const { state, app } = this;
-    if (state.sheetIsOpen) return;
-    state.sheetIsOpen = true;
     const t = (key: string) => state.benefits.trans[key] ?? app.translate.instant(key);
-    const own = benefit.isMe === true;
-    let answer = 0;
-    try {
-      answer = await app.platform.sheet.show({
-        buttonLabels: [t('SHARE')],
-        destructiveLabel: own ? t('DELETE') : undefined,
-        cancelLabel: t('ABORT'),
-      });
-    } finally {
-      state.sheetIsOpen = false;
-    }
-    if (own && answer === 1) await this.#delete(benefit, t);
-    else if (answer === (own ? 2 : 1)) shareBenefit(app, benefit);
+    await openItemMenu(app, state, {
+      destructive:
+        benefit.isMe === true
+          ? {
+              label: t('DELETE'),
+              run: () => confirmThen(app, t, 'BENEFIT_DELETE_INFO', () => this.#delete(benefit, t)),
+            }
+          : undefined,
+      entries: [{ label: t('SHARE'), run: () => shareBenefit(app, benefit) }],
+      cancelLabel: t('ABORT'),
+    });
   }
 
   async #delete(benefit: Benefit, t: (key: string) => string): Promise<void> {
-    const { app } = this;
-    const sure = await app.platform.dialog.confirm(t('BENEFIT_DELETE_INFO'), t('REALLY_PROCEED'), [t('NO'), t('YES')]);
-    if (sure !== 2) return;
-    app.platform.spinner.show();
-    try {
-      const { data } = await app.api.post('/api/action/remove/benefit/', { eid: benefit.id });
-      app.platform.spinner.hide();
-      if (data.success === true) this.init();
-      else await app.platform.dialog.alert(t('BENEFIT_DELETE_FAILED'), t('ERROR'), t('CLOSE'));
-    } catch {
-      app.platform.spinner.hide();
-    }
+    const removal = await removeBenefit(this.app, benefit);
+    if (removal === 'removed') this.init();
+    else if (removal === 'refused')
+      await this.app.platform.dialog.alert(t('BENEFIT_DELETE_FAILED'), t('ERROR'), t('CLOSE'));
   }
 
   destroy(): void {
     for (const off of this.#offs.splice(0)) off();
   }
+}
+
+/** Removes the member's own deal. */
+export function removeBenefit(app: App, benefit: Benefit): Promise<Removal> {
+  return removeItem(app, REMOVE_BENEFIT_PATH, { eid: benefit.id });
 }
 
 /** The share sheet with a deal's description, its picture and the community's site. */

@@ -5,7 +5,8 @@ import { chooseNavigator, menucall } from '../../core/screen';
 import type { Stack } from '../../core/stack';
 import { decodeEntities } from '../../core/view/text';
 import { Benefits } from '../../members/PagedList';
-import { shareBenefit, type Benefit } from './BenefitController';
+import { openItemMenu, confirmThen } from '../itemMenu';
+import { removeBenefit, shareBenefit, type Benefit } from './BenefitController';
 
 export const BENEFIT_DETAIL_KEYS = [
   'EVENT_ABUSE_RECEIVED',
@@ -81,44 +82,28 @@ export class BenefitDetailController {
   async actionMenu(): Promise<void> {
     const benefit = this.benefit;
     const { state, app } = this;
-    if (!benefit || state.sheetIsOpen) return;
-    state.sheetIsOpen = true;
-    const own = benefit.isMe === true;
-    let answer = 0;
-    try {
-      answer = await app.platform.sheet.show({
-        buttonLabels: own ? [this.#t('SHARE')] : [this.#t('SHARE'), this.#t('ABUSE_EVENT')],
-        destructiveLabel: own ? this.#t('DELETE') : undefined,
-        cancelLabel: this.#t('ABORT'),
-      });
-    } finally {
-      state.sheetIsOpen = false;
-    }
-    if (own && answer === 1) await this.#delete(benefit);
-    else if (answer === (own ? 2 : 1)) shareBenefit(app, benefit);
-    else if (!own && answer === 2) {
-      // No report request exists for deals: the question is asked and nothing is sent.
-      await app.platform.dialog.confirm(this.#t('EVENT_ABUSE_INFO'), this.#t('REALLY_PROCEED'), [
-        this.#t('NO'),
-        this.#t('YES'),
-      ]);
-    }
+    if (!benefit) return;
+    const t = (key: string) => this.#t(key);
+    const share = { label: t('SHARE'), run: () => shareBenefit(app, benefit) };
+    await openItemMenu(app, state, {
+      destructive:
+        benefit.isMe === true
+          ? { label: t('DELETE'), run: () => confirmThen(app, t, 'EVENT_DELETE_INFO', () => this.#delete(benefit)) }
+          : undefined,
+      entries:
+        benefit.isMe === true
+          ? [share]
+          : // No report request exists for deals: the question is asked and nothing is sent.
+            [share, { label: t('ABUSE_EVENT'), run: () => confirmThen(app, t, 'EVENT_ABUSE_INFO', () => undefined) }],
+      cancelLabel: t('ABORT'),
+    });
   }
 
   async #delete(benefit: Benefit): Promise<void> {
-    const { app } = this;
-    const t = (key: string) => this.#t(key);
-    if ((await app.platform.dialog.confirm(t('EVENT_DELETE_INFO'), t('REALLY_PROCEED'), [t('NO'), t('YES')])) !== 2) {
-      return;
-    }
-    app.platform.spinner.show();
-    try {
-      const { data } = await app.api.post('/api/action/remove/benefit/', { eid: benefit.id });
-      app.platform.spinner.hide();
-      if (data.success === true) this.#close();
-      else await app.platform.dialog.alert(t('EVENT_DELETE_FAILED'), t('ERROR'), t('CLOSE'));
-    } catch {
-      app.platform.spinner.hide();
+    const removal = await removeBenefit(this.app, benefit);
+    if (removal === 'removed') this.#close();
+    else if (removal === 'refused') {
+      await this.app.platform.dialog.alert(this.#t('EVENT_DELETE_FAILED'), this.#t('ERROR'), this.#t('CLOSE'));
     }
   }
 

@@ -1,6 +1,7 @@
 import { markRaw, shallowReactive } from 'vue';
 import type { App } from '../../app';
 import type { Calendar } from '../../members/PagedList';
+import { confirmThen, openItemMenu, removeItem } from '../itemMenu';
 import { decodeOnce, hasStatus, truthy, type CalendarEvent } from './event';
 
 export const PARTICIPATION_PATH = '/api/set/event/participation/';
@@ -114,37 +115,28 @@ export class EventActions {
   /** The event's menu: delete, share and edit for the creator, share and report for everybody else. */
   async actionMenu(event: CalendarEvent, tap?: Event): Promise<void> {
     tap?.stopPropagation();
-    if (this.state.sheetIsOpen) return;
-    this.state.sheetIsOpen = true;
     const own = truthy(event.isMe);
-    let answer: number;
-    try {
-      answer = await this.app.platform.sheet.show({
-        buttonLabels: own ? [this.#t('SHARE'), this.#t('EDIT')] : [this.#t('SHARE'), this.#t('ABUSE_EVENT')],
-        destructiveLabel: own ? this.#t('DELETE') : undefined,
-        cancelLabel: this.#t('ABORT'),
-        anchor: tap?.currentTarget instanceof Element ? tap.currentTarget : null,
-      });
-    } finally {
-      this.state.sheetIsOpen = false;
-    }
-    if (own) {
-      if (answer === 1) await this.#confirmThen('EVENT_DELETE_INFO', () => this.deleteEvent(event.id));
-      else if (answer === 2) this.share(event);
-      else if (answer === 3) this.edit(event);
-    } else if (answer === 1) {
-      this.share(event);
-    } else if (answer === 2) {
-      await this.#confirmThen('EVENT_ABUSE_INFO', () => this.abusePost(event.id));
-    }
-  }
-
-  async #confirmThen(textKey: string, then: () => Promise<void>): Promise<void> {
-    const button = await this.app.platform.dialog.confirm(this.#t(textKey), this.#t('REALLY_PROCEED'), [
-      this.#t('NO'),
-      this.#t('YES'),
-    ]);
-    if (button === 2) await then();
+    const t = (key: string) => this.#t(key);
+    const share = { label: t('SHARE'), run: () => this.share(event) };
+    await openItemMenu(this.app, this.state, {
+      destructive: own
+        ? {
+            label: t('DELETE'),
+            run: () => confirmThen(this.app, t, 'EVENT_DELETE_INFO', () => this.deleteEvent(event.id)),
+          }
+        : undefined,
+      entries: own
+        ? [share, { label: t('EDIT'), run: () => this.edit(event) }]
+        : [
+            share,
+            {
+              label: t('ABUSE_EVENT'),
+              run: () => confirmThen(this.app, t, 'EVENT_ABUSE_INFO', () => this.abusePost(event.id)),
+            },
+          ],
+      cancelLabel: t('ABORT'),
+      anchor: tap?.currentTarget instanceof Element ? tap.currentTarget : null,
+    });
   }
 
   share(event: CalendarEvent): void {
@@ -162,19 +154,11 @@ export class EventActions {
 
   async deleteEvent(eid: unknown): Promise<void> {
     if (noId(eid)) return;
-    const { spinner, dialog } = this.app.platform;
-    spinner.show();
-    let success: boolean;
-    try {
-      const { data } = await this.app.api.post(REMOVE_EVENT_PATH, { eid });
-      success = data.success === true;
-    } catch {
-      spinner.hide();
-      return;
+    const removal = await removeItem(this.app, REMOVE_EVENT_PATH, { eid });
+    if (removal === 'removed') this.host.deleted();
+    else if (removal === 'refused') {
+      void this.app.platform.dialog.alert(this.#t('EVENT_DELETE_FAILED'), this.#t('ERROR'), this.#t('CLOSE'));
     }
-    spinner.hide();
-    if (success) this.host.deleted();
-    else void dialog.alert(this.#t('EVENT_DELETE_FAILED'), this.#t('ERROR'), this.#t('CLOSE'));
   }
 
   async abusePost(gid: unknown): Promise<void> {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   heldBytes,
   MediaUploader,
+  refusalText,
   uploadErrorMessage,
   videoIdFromLocation,
   type HostAnswer,
@@ -10,16 +11,23 @@ import {
   type MediaUploaderOptions,
 } from './MediaUploader';
 import { RetryHandler } from './RetryHandler';
+import { translations_de_DE as de } from '../../lang/de';
 
-type Reply = { status: number; body?: string; headers?: Record<string, string> } | 'drop';
+type Reply = { status: number; body?: string; headers?: Record<string, string> } | 'drop' | 'hang';
 
 /** A host that answers from a script, one reply per request, and records every request. */
 class ScriptedHost implements HostTransport {
   readonly requests: HostRequest[] = [];
-  constructor(private readonly replies: Reply[]) {}
+  aborted = 0;
+  constructor(
+    private readonly replies: Reply[],
+    /** Answers every request once the script has run out. */
+    private readonly rest: (request: HostRequest) => Reply = () => ({ status: 500 }),
+  ) {}
   send(request: HostRequest) {
     this.requests.push(request);
-    const reply = this.replies.shift() ?? { status: 500 };
+    const reply = this.replies.shift() ?? this.rest(request);
+    if (reply === 'hang') return { answer: new Promise<HostAnswer>(() => {}), abort: () => (this.aborted += 1) };
     const answer: Promise<HostAnswer> =
       reply === 'drop'
         ? Promise.reject(new Error('connection dropped'))
@@ -163,7 +171,16 @@ describe('failures end the upload once, with a readable text', () => {
       replies: [{ status: 401, body: '{"error":"Ungültiger Zugang"}' }],
       error: '{"error":"Ungültiger Zugang"}',
     },
-    { name: 'chunk refused with 4xx', replies: [TICKET, { status: 403, body: 'forbidden' }], error: 'forbidden' },
+    {
+      name: 'chunk refused with 4xx and a text of its own',
+      replies: [TICKET, { status: 403, body: '{"error":"Kontingent aufgebraucht"}' }],
+      error: '{"error":"Kontingent aufgebraucht"}',
+    },
+    {
+      name: 'chunk refused with 404 and no readable text',
+      replies: [TICKET, { status: 404, body: 'not found' }],
+      error: 'not found',
+    },
     {
       name: 'completion refused: the host does not hold the whole file',
       replies: [TICKET, { status: 200 }, { status: 400, body: '{"error":"incomplete"}' }],
@@ -268,6 +285,101 @@ describe('the back-off between resumes', () => {
     expect(host.ranges().slice(-1)).toEqual(['bytes 4-7/10']);
     expect(retry.interval).toBe(2000); // reset to 1 s by the arrived range, grown by the one failure since
     retry.cancel();
+  });
+});
+
+describe('a host that answers but takes nothing more', () => {
+  const isResume = (request: HostRequest) => request.headers['Content-Range']?.startsWith('bytes */') === true;
+
+  it('a resume whose range did not grow is no progress: the back-off grows and the upload gives up', async () => {
+    // The host holds the first chunk, then fails every later chunk while answering each resume.
+    const host = new ScriptedHost([TICKET, { status: 308, headers: { Range: 'bytes=0-3' } }], (request) =>
+      isResume(request) ? { status: 308, headers: { Range: 'bytes=0-3' } } : { status: 500 },
+    );
+    const retry = new RetryHandler(4, () => 0);
+    const { media, result } = uploader(host, 10, { chunkSize: 4, retryHandler: retry });
+    media.upload();
+    const resumesAt: number[] = [];
+    const started = Date.now();
+    for (let ms = 0; ms <= 120000 && result.errors.length === 0; ms += 100) {
+      const before = host.requests.filter(isResume).length;
+      await vi.advanceTimersByTimeAsync(100);
+      if (host.requests.filter(isResume).length > before) resumesAt.push(Date.now() - started);
+    }
+    expect(result).toMatchObject({ complete: [], errors: ['{"error":"VIDEO_HOST_UNREACHABLE"}'] });
+    // 1 s, then 2, 4 and 8 s more: the delay was never set back by the unchanged range.
+    expect(resumesAt).toEqual([1000, 3000, 7000, 15000]);
+    const requests = host.requests.length;
+    await vi.advanceTimersByTimeAsync(120000);
+    expect(host.requests).toHaveLength(requests);
+  });
+
+  it('a range that grows counts as progress and gives every attempt again', async () => {
+    let held = 3;
+    // Every chunk fails, but each resume shows two more bytes held: the upload creeps on and finishes.
+    const host = new ScriptedHost([TICKET], (request) => {
+      if (request.method === 'DELETE') return DONE;
+      if (!isResume(request)) return { status: 500 };
+      held = Math.min(held + 2, 9);
+      return held >= 9 ? { status: 200 } : { status: 308, headers: { Range: `bytes=0-${held}` } };
+    });
+    const { media, result } = uploader(host, 10, { chunkSize: 4, retryHandler: new RetryHandler(2, () => 0) });
+    media.upload();
+    await settle(1000);
+    expect(result).toMatchObject({ complete: ['424242'], errors: [] });
+  });
+
+  it('a request that neither answers nor sends a byte is given up after the stall time and resumed', async () => {
+    const host = new ScriptedHost([TICKET, 'hang', { status: 308, headers: { Range: 'bytes=0-9' } }, DONE]);
+    const { media, result } = uploader(host, 10, { stallMs: 5000 });
+    media.upload();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(host.requests).toHaveLength(2);
+    // Bytes going out keep the request alive.
+    await vi.advanceTimersByTimeAsync(4000);
+    host.requests[1]?.onProgress?.(4);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(host.aborted).toBe(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(host.aborted).toBe(1);
+    await vi.advanceTimersByTimeAsync(1000); // the first back-off delay
+    expect(host.ranges()).toEqual(['bytes 0-9/10', 'bytes */10']);
+    await settle();
+    expect(result).toMatchObject({ complete: ['424242'], errors: [] });
+  });
+
+  it.each([
+    ['the ticket', ['hang'] as Reply[]],
+    ['the completion', [TICKET, { status: 200 }, 'hang'] as Reply[]],
+  ])('%s never answered ends the upload with the unreachable text', async (_, replies) => {
+    const host = new ScriptedHost(replies);
+    const { media, result } = uploader(host, 10, { stallMs: 5000 });
+    media.upload();
+    await settle(1000);
+    expect(result.errors).toEqual(['{"error":"VIDEO_HOST_UNREACHABLE"}']);
+    expect(host.aborted).toBe(1);
+  });
+});
+
+describe('what a refusal says', () => {
+  it.each([
+    [400, '', 'VIDEO_REFUSED'],
+    [401, '<html>401</html>', 'VIDEO_ACCESS_DENIED'],
+    [403, 'forbidden', 'VIDEO_ACCESS_DENIED'],
+    [413, '<html><body>Request Entity Too Large</body></html>', 'VIDEO_TOO_LARGE'],
+    [429, '{"message":"slow down"}', 'VIDEO_HOST_BUSY'],
+  ])('a ticket refused with %d and body %j names the status', async (status, body, key) => {
+    const host = new ScriptedHost([{ status, body }]);
+    const { media, result } = uploader(host, 6);
+    media.upload();
+    await settle();
+    expect(result.errors).toEqual([JSON.stringify({ error: key })]);
+    const german = (k: string) => String(de[k as keyof typeof de] ?? k);
+    expect(uploadErrorMessage(result.errors[0], german)).toBe(german(key));
+  });
+
+  it('the host’s own error text wins over the status', () => {
+    expect(refusalText({ status: 413, body: '{"error":"Maximal 150 MB"}' })).toBe('{"error":"Maximal 150 MB"}');
   });
 });
 

@@ -55,6 +55,8 @@ export interface MediaUploaderOptions {
   realUrl?: string;
   transport: HostTransport;
   retryHandler?: RetryHandler;
+  /** A request that neither answers nor reports progress for this long counts as failed (ms). */
+  stallMs?: number;
   onComplete?: (videoId: string) => void;
   onProgress?: (sent: number, total: number) => void;
   onError?: (text: string) => void;
@@ -66,6 +68,28 @@ export const errorText = (key: string): string => JSON.stringify({ error: key })
 export const FILE_EMPTY = 'VIDEO_FILE_EMPTY';
 export const HOST_UNREACHABLE = 'VIDEO_HOST_UNREACHABLE';
 export const UPLOAD_FAILED = 'VIDEO_UPLOAD_FAILED';
+/** How long a request may go without an answer or a sent byte before it counts as failed. */
+export const STALL_MS = 30000;
+
+/** What a refusal means when the host gives no text of its own, by its status. */
+export const REFUSAL_KEYS: Readonly<Record<number, string>> = {
+  400: 'VIDEO_REFUSED',
+  401: 'VIDEO_ACCESS_DENIED',
+  403: 'VIDEO_ACCESS_DENIED',
+  413: 'VIDEO_TOO_LARGE',
+  429: 'VIDEO_HOST_BUSY',
+};
+
+/**
+ * The error text of a refusal: the host's answer when it says something (JSON with an `error` field), else
+ * what its status means, so the member learns why instead of a general failure.
+ */
+export function refusalText(answer: Pick<HostAnswer, 'status' | 'body'>): string {
+  const error = parseJson(answer.body)?.error;
+  if (typeof error === 'string' && error.trim() !== '') return answer.body;
+  const key = REFUSAL_KEYS[answer.status];
+  return key ? errorText(key) : answer.body;
+}
 
 /** `buildQuery_`: keys and values percent-encoded, joined by "=" and "&". */
 export function buildQuery(params: Record<string, string>): string {
@@ -119,6 +143,10 @@ export class MediaUploader {
   ticket_id: unknown;
   complete_url = '';
   readonly #apiUrl: string;
+  readonly #stallMs: number;
+  /** The most bytes the host has confirmed; only a confirmation beyond it counts as progress. */
+  #confirmed = 0;
+  #stallTimer: ReturnType<typeof setTimeout> | undefined;
   #transport: HostTransport | undefined;
   #onComplete: (videoId: string) => void;
   #onProgress: (sent: number, total: number) => void;
@@ -142,6 +170,7 @@ export class MediaUploader {
     this.isNativeApp = options.isNativeApp === true;
     this.realUrl = options.realUrl;
     this.retryHandler = options.retryHandler ?? new RetryHandler();
+    this.#stallMs = options.stallMs ?? STALL_MS;
     this.#transport = options.transport;
   }
 
@@ -168,7 +197,7 @@ export class MediaUploader {
         body: JSON.stringify({ type: 'streaming' }),
       },
       (answer) => {
-        if (answer.status >= 400) return this.#fail(answer.body);
+        if (answer.status >= 400) return this.#fail(refusalText(answer));
         const ticket = parseJson(answer.body);
         const link = ticket?.upload_link_secure;
         if (typeof link !== 'string' || link === '' || typeof ticket?.complete_uri !== 'string') {
@@ -234,6 +263,8 @@ export class MediaUploader {
   /**
    * Step 3. The host's "Range" is the truth of what it holds: after a resume, and whenever a chunk answers
    * 308 with one, the upload goes on from the byte after it. Only a plain success moves to the chunk's end.
+   * The back-off starts afresh only when the host holds more than before: a host that answers every resume
+   * with the same range while failing every chunk runs out of attempts instead of being asked for ever.
    */
   #chunkAnswer(answer: HostAnswer, afterResume: boolean): void {
     const size = this.file?.size ?? 0;
@@ -243,11 +274,14 @@ export class MediaUploader {
     } else if (answer.status === 200 || answer.status === 201) {
       this.offset = afterResume ? size : this.chunkProgress;
     } else if (answer.status >= 1 && answer.status < 500) {
-      return this.#fail(answer.body);
+      return this.#fail(refusalText(answer));
     } else {
       return this.#retry();
     }
-    this.retryHandler.reset();
+    if (this.offset > this.#confirmed) {
+      this.#confirmed = this.offset;
+      this.retryHandler.reset();
+    }
     if (this.offset >= size) this.complete();
     else void this.sendFile();
   }
@@ -263,7 +297,7 @@ export class MediaUploader {
     this.#call(
       { method: 'DELETE', url: this.complete_url, headers: { Authorization: `Bearer ${this.token}` } },
       (answer) => {
-        if (answer.status >= 400) return this.#fail(answer.body);
+        if (answer.status >= 400) return this.#fail(refusalText(answer));
         const id = videoIdFromLocation(answer.header('Location'));
         if (id === undefined) return this.#fail(errorText(UPLOAD_FAILED));
         this.#ended = true;
@@ -274,6 +308,7 @@ export class MediaUploader {
   }
 
   abort(): void {
+    this.#stopStallTimer();
     this.currentXHR?.abort();
     this.currentXHR = undefined;
     this.retryHandler.cancel();
@@ -282,6 +317,7 @@ export class MediaUploader {
   }
 
   destroy(): void {
+    this.#stopStallTimer();
     this.retryHandler.cancel();
     this.currentXHR = undefined;
     this.file = undefined;
@@ -292,28 +328,58 @@ export class MediaUploader {
     this.#onError = () => {};
   }
 
+  /**
+   * One request. One that neither answers nor sends a byte within the stall time is aborted and counts as
+   * failed, so a connection that hangs without closing leads to a resume like one that drops.
+   */
   #call(request: HostRequest, onAnswer: (answer: HostAnswer) => void, onFailure: () => void): void {
     if (this.#ended || !this.#transport) return;
-    const call = this.#transport.send(request);
-    this.currentXHR = call;
-    call.answer.then(
-      (answer) => {
+    const report = request.onProgress;
+    const watch = (call: HostCall) => {
+      this.#stopStallTimer();
+      this.#stallTimer = setTimeout(() => {
+        this.#stallTimer = undefined;
         if (this.currentXHR !== call || this.#ended) return;
+        this.currentXHR = undefined;
+        call.abort();
+        onFailure();
+      }, this.#stallMs);
+    };
+    const current: HostCall = this.#transport.send({
+      ...request,
+      onProgress: (sent) => {
+        if (this.currentXHR === current) watch(current);
+        report?.(sent);
+      },
+    });
+    this.currentXHR = current;
+    watch(current);
+    current.answer.then(
+      (answer) => {
+        if (this.currentXHR !== current || this.#ended) return;
+        this.#stopStallTimer();
         this.currentXHR = undefined;
         if (answer.status === 0) onFailure();
         else onAnswer(answer);
       },
       () => {
-        if (this.currentXHR !== call || this.#ended) return;
+        if (this.currentXHR !== current || this.#ended) return;
+        this.#stopStallTimer();
         this.currentXHR = undefined;
         onFailure();
       },
     );
   }
 
+  #stopStallTimer(): void {
+    if (this.#stallTimer !== undefined) clearTimeout(this.#stallTimer);
+    this.#stallTimer = undefined;
+  }
+
   #fail(text: string): void {
     if (this.#ended) return;
     this.#ended = true;
+    this.#stopStallTimer();
     this.retryHandler.cancel();
     this.#onError(text);
   }

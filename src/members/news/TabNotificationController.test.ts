@@ -97,6 +97,43 @@ describe('building the tab', () => {
   });
 });
 
+describe('answers without a list and coming back', () => {
+  it('an answer without a list leaves the notices on show, and the empty note only until back online', async () => {
+    app.platform.fetch.respondOnce(LIST, { body: { data: { notifications: [notice(1)] } } });
+    const tab = make();
+    await settle();
+    app.platform.fetch.respondOnce(LIST, { body: { data: null } });
+    tab.init();
+    await settle();
+    expect(tab.state.notifications.map((n) => n.type)).toEqual([1]);
+
+    app.platform.fetch.respondOnce(LIST, { body: '' });
+    const fresh = make();
+    await settle();
+    expect(fresh.state).toMatchObject({ isloaded: true, loadingerror: false, notifications: [] });
+    app.platform.fetch.respond(LIST, { body: { data: { notifications: [notice(2)] } } });
+    app.platform.lifecycle.emitOnline();
+    await settle();
+    expect(fresh.state.notifications.map((n) => n.type)).toEqual([2]);
+  });
+
+  it('back online, a tab on its error box loads again; one with its list asks nothing', async () => {
+    app.platform.fetch.failNetwork(LIST);
+    const tab = make();
+    await settle();
+    expect(tab.state.loadingerror).toBe(true);
+    app.platform.fetch.respond(LIST, { body: { data: { notifications: [notice(3)] } } });
+    app.platform.lifecycle.emitOnline();
+    await settle();
+    expect(tab.state).toMatchObject({ loadingerror: false });
+    expect(tab.state.notifications.map((n) => n.type)).toEqual([3]);
+    const asked = app.platform.fetch.requestsTo(LIST).length;
+    app.platform.lifecycle.emitOnline();
+    await settle();
+    expect(app.platform.fetch.requestsTo(LIST)).toHaveLength(asked);
+  });
+});
+
 describe('a tap on a notice', () => {
   const profile = { lifted: true, userdata: julia };
   const event = { userdata: julia, eventid: '77' };

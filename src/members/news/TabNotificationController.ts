@@ -38,6 +38,8 @@ export class TabNotificationController implements PageController {
   readonly navigator: Stack;
   readonly #offs: Array<() => void> = [];
   #load = 0;
+  /** The last answer carried no list of notices: it told nothing, so the tab tries again when it can. */
+  #unanswered = false;
   #destroyed = false;
 
   constructor(
@@ -49,7 +51,11 @@ export class TabNotificationController implements PageController {
     this.navigator = app.stacks.newsNavigator ?? page?.stack ?? app.stacks.appNavigator;
     // The tab bar binds the stack's push guard; the centre button follows the page on top.
     const shrinkRule = () => app.shell.tabBar?.setCentreShrunk?.(this.navigator.topName() === 'gossip_detail');
-    this.#offs.push(this.navigator.on('postpush', shrinkRule), this.navigator.on('postpop', shrinkRule));
+    this.#offs.push(
+      this.navigator.on('postpush', shrinkRule),
+      this.navigator.on('postpop', shrinkRule),
+      platform.lifecycle.onOnline(() => this.#recover()),
+    );
     void app.translate.batch(TRANS_KEYS).then((trans) => {
       if (!this.#destroyed) this.state.trans = trans;
     });
@@ -74,6 +80,9 @@ export class TabNotificationController implements PageController {
         state.isloading = false;
         state.isloaded = true;
         state.loadingerror = false;
+        this.#unanswered = !Array.isArray(data.notifications);
+        // An answer without a list does not wipe the notices on show.
+        if (this.#unanswered && state.notifications.length > 0) return;
         state.notifications = markRaw(noticesOf(data.notifications));
       },
       () => {
@@ -83,6 +92,12 @@ export class TabNotificationController implements PageController {
         state.loadingerror = true;
       },
     );
+  }
+
+  /** Back online: a tab left on its error box, or on an empty note by an answer without a list, loads again. */
+  #recover(): void {
+    if (this.#destroyed) return;
+    if (this.state.loadingerror || this.#unanswered) this.init();
   }
 
   /** TRY_AGAIN of the error box. */

@@ -75,7 +75,9 @@ export class FakeFileUploader extends Recorder implements FileUploader {
   pick(options: PickFilesOptions): Promise<PickedFile[]> {
     this.record('pick', options);
     this.picks.push(options);
-    return later(() => [...this.nextPick]);
+    // As the web picker: files beyond the count limit are not handed over.
+    const limit = options.maxCount ?? Infinity;
+    return later(() => this.nextPick.slice(0, Math.max(0, limit)));
   }
 
   get last(): UploadRequest | undefined {

@@ -19,7 +19,7 @@ export interface FakeReply {
 
 export type FakeHandler = (request: FakeRequest) => FakeReply | Promise<FakeReply>;
 
-type Answer = FakeReply | FakeHandler | 'network-error';
+type Answer = FakeReply | FakeHandler | 'network-error' | 'hold';
 
 export interface FakeServer {
   readonly requests: FakeRequest[];
@@ -29,6 +29,8 @@ export interface FakeServer {
   respondOnce(path: string, answer: FakeReply | FakeHandler): void;
   /** Requests to the path fail as when no answer comes. */
   failNetwork(path: string): void;
+  /** Requests to the path get no answer at all; only the caller's abort signal ends them. */
+  hold(path: string): void;
   /** The requests sent to a path. */
   requestsTo(path: string): FakeRequest[];
   /** The bodies sent to a path, in order. */
@@ -109,6 +111,14 @@ export function createFakeFetch(): FakeFetch {
     const request: FakeRequest = { method, url, path, headers, body: parseBody(init.body) };
     requests.push(request);
     const answer = answerFor(path, search);
+    if (answer === 'hold') {
+      return new Promise<Response>((_resolve, reject) => {
+        const signal = init.signal;
+        const abort = () => reject(new DOMException('The operation was aborted.', 'AbortError'));
+        if (signal?.aborted) abort();
+        else signal?.addEventListener('abort', abort, { once: true });
+      });
+    }
     return Promise.resolve().then(async () => {
       if (answer === 'network-error') throw new TypeError('Failed to fetch');
       if (answer === undefined) return toResponse({ status: 404, body: { error: `no fake answer for ${path}` } });
@@ -127,6 +137,9 @@ export function createFakeFetch(): FakeFetch {
     },
     failNetwork(path) {
       always.set(path, 'network-error');
+    },
+    hold(path) {
+      always.set(path, 'hold');
     },
     requestsTo(path) {
       return requests.filter((request) => request.path === path);

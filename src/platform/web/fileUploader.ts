@@ -13,8 +13,16 @@ async function bytesOf(file: PickedFile): Promise<Blob> {
   return response.blob();
 }
 
-/** Multipart POST by XMLHttpRequest, so upload progress is reported. */
+/** An upload that neither sends a byte nor gets its answer for this long has failed (ms). */
+export const UPLOAD_STALL_MS = 60000;
+
+/**
+ * Multipart POST by XMLHttpRequest, so upload progress is reported. A request that stalls (no byte sent, no
+ * answer) is aborted after a while, so a connection that hangs without closing ends as a failure too.
+ */
 export class XhrFileUploader implements FileUploader {
+  constructor(private readonly stallMs = UPLOAD_STALL_MS) {}
+
   async upload(request: UploadRequest): Promise<UploadResult> {
     const files = Array.isArray(request.file) ? request.file : [request.file];
     const form = new FormData();
@@ -26,18 +34,43 @@ export class XhrFileUploader implements FileUploader {
     }
     return new Promise<UploadResult>((resolve, reject) => {
       const xhr = new XMLHttpRequest();
+      let stall: ReturnType<typeof setTimeout> | undefined;
+      let stalled = false;
+      const watch = () => {
+        if (stall !== undefined) clearTimeout(stall);
+        stall = setTimeout(() => {
+          stalled = true;
+          xhr.abort();
+        }, this.stallMs);
+      };
+      const end = () => {
+        if (stall !== undefined) clearTimeout(stall);
+      };
       xhr.open('POST', request.url);
-      if (request.onProgress) {
-        const report = request.onProgress;
-        xhr.upload.addEventListener('progress', (event) =>
-          report({ loaded: event.loaded, total: event.total, lengthComputable: event.lengthComputable }),
-        );
-      }
-      xhr.addEventListener('load', () => resolve({ status: xhr.status, body: xhr.responseText }));
-      xhr.addEventListener('error', () => reject(new Error('upload failed: no answer')));
-      xhr.addEventListener('abort', () => reject(new Error('upload aborted')));
-      xhr.addEventListener('timeout', () => reject(new Error('upload timed out')));
+      const report = request.onProgress;
+      xhr.upload.addEventListener('progress', (event) => {
+        watch();
+        report?.({ loaded: event.loaded, total: event.total, lengthComputable: event.lengthComputable });
+      });
+      xhr.addEventListener('progress', watch);
+      xhr.addEventListener('load', () => {
+        end();
+        resolve({ status: xhr.status, body: xhr.responseText });
+      });
+      xhr.addEventListener('error', () => {
+        end();
+        reject(new Error('upload failed: no answer'));
+      });
+      xhr.addEventListener('abort', () => {
+        end();
+        reject(new Error(stalled ? 'upload timed out' : 'upload aborted'));
+      });
+      xhr.addEventListener('timeout', () => {
+        end();
+        reject(new Error('upload timed out'));
+      });
       xhr.send(form);
+      watch();
     });
   }
 

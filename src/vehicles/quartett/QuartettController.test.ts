@@ -270,6 +270,61 @@ describe('a start without a game', () => {
   );
 });
 
+describe('a start that comes back', () => {
+  it.each([
+    ['an answer without players', () => server().respond(PLAYERS_PATH, { body: { data: null } })],
+    ['an answer without a list of cards', () => server().respond(CARDS_PATH, { body: '' })],
+    ['a failed request', () => server().failNetwork(PLAYERS_PATH)],
+  ])('after %s the duel starts by itself when back online and on resume, counted once', async (_, fail) => {
+    serve([card('A', 1), card('B', 2)]);
+    fail();
+    quartett.startNewGame();
+    await settle();
+    await vi.advanceTimersByTimeAsync(7000);
+    expect(quartett.state.num_rounds_played_in_this_game).toBe(0);
+    serve([card('A', 1), card('B', 2)]);
+    app.platform.lifecycle.emitOnline();
+    await settle();
+    await vi.advanceTimersByTimeAsync(7000);
+    expect(quartett.state.num_rounds_played_in_this_game).toBe(1);
+    expect(app.platform.store.get('num_games_played')).toBe(1);
+
+    // The same on resume, with no network signal.
+    fail();
+    quartett.startNewGame();
+    await settle();
+    await vi.advanceTimersByTimeAsync(7000);
+    serve([card('A', 1), card('B', 2)]);
+    quartett.init();
+    await settle();
+    await vi.advanceTimersByTimeAsync(7000);
+    expect(quartett.state.num_rounds_played_in_this_game).toBe(1);
+    expect(app.platform.store.get('num_games_played')).toBe(2);
+  });
+
+  it('a server that names no opponent is left alone: its notice stays until the member tries again', async () => {
+    serve([card('A', 1), card('B', 2)], { player: { firstname: 'Lukas' } });
+    quartett.startNewGame();
+    await settle();
+    await vi.advanceTimersByTimeAsync(7000);
+    const asked = server().requestsTo(PLAYERS_PATH).length;
+    app.platform.lifecycle.emitOnline();
+    quartett.init();
+    await settle();
+    expect(server().requestsTo(PLAYERS_PATH)).toHaveLength(asked);
+    expect(quartett.state.game?.state.unplayable).toBe(true);
+  });
+
+  it('a game under way is not touched by coming back online', async () => {
+    await dealt([card('A', 1), card('B', 2), card('C', 3), card('D', 4)]);
+    const game = quartett.state.game;
+    app.platform.lifecycle.emitOnline();
+    quartett.init();
+    await settle();
+    expect(quartett.state.game).toBe(game);
+  });
+});
+
 it('a guest sees the guest box', () => {
   expect(quartett.isGuest).toBe(false);
   app.runtime.isLoggedIn = false;

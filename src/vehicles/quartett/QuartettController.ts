@@ -103,6 +103,7 @@ export class QuartettController {
   /** Counts comparisons, so a wait ends only the results overlay of its own comparison. */
   #comparison = 0;
   #destroyed = false;
+  #offOnline: (() => void) | undefined;
 
   constructor(
     private readonly app: App,
@@ -112,12 +113,26 @@ export class QuartettController {
     void app.translate.batch(QUARTETT_KEYS).then((trans) => {
       if (!this.#destroyed) this.state.trans = trans;
     });
+    this.#offOnline = app.platform.lifecycle.onOnline(() => this.#recover());
     this.init();
   }
 
   /** Also the resume's re-initialisation: the scores are read anew, the game goes on. */
   init(): void {
     this.state.highscores = markRaw(new QuartettHighscores(this.app.platform.store));
+    this.#recover();
+  }
+
+  /**
+   * A start left on the network problem, or on "no game" by an answer that held nothing, is tried again on
+   * resume and when the device comes back online. The start that failed was never played, so it is not
+   * counted again.
+   */
+  #recover(): void {
+    const s = this.state;
+    const game = s.game;
+    if (this.#destroyed || !game || s.current_view !== 'card' || game.isloading) return;
+    if (game.loadingerror || (game.state.unplayable && game.state.unanswered)) this.#start(false);
   }
 
   get isGuest(): boolean {
@@ -133,6 +148,10 @@ export class QuartettController {
   }
 
   startNewGame(): void {
+    this.#start(true);
+  }
+
+  #start(counted: boolean): void {
     const s = this.state;
     // The game it replaces asks for nothing more and its late answers are dropped.
     s.game?.stop();
@@ -156,7 +175,7 @@ export class QuartettController {
     s.game = markRaw(game);
     void game.getPlayers();
     s.continueNewRound = true;
-    s.highscores.increaseNumGamesPlayed();
+    if (counted) s.highscores.increaseNumGamesPlayed();
   }
 
   #loaded(game: QuartettPlayers): void {
@@ -301,6 +320,7 @@ export class QuartettController {
 
   destroy(): void {
     this.#destroyed = true;
+    this.#offOnline?.();
     this.#timers.clear();
     this.state.game?.stop();
   }

@@ -44,6 +44,8 @@ export class QuartettPlayers {
     loadingerror: false,
     /** The answers came but hold no game: a player missing or fewer than two cards. */
     unplayable: false,
+    /** An answer held no players or no list of cards at all: it told nothing, unlike a server without a game. */
+    unanswered: false,
   });
   player: DuelPlayer | undefined;
   opponent: DuelPlayer | undefined;
@@ -80,6 +82,7 @@ export class QuartettPlayers {
     try {
       const { data } = await this.app.api.post(PLAYERS_PATH, { userid: '' });
       players = isRecord(data.players) ? data.players : {};
+      if (!isRecord(data.players)) this.state.unanswered = true;
     } catch {
       this.#failed();
       return;
@@ -99,6 +102,7 @@ export class QuartettPlayers {
     try {
       const { data } = await this.app.api.post(CARDS_PATH, { limit: CARDS_LIMIT });
       cards = Array.isArray(data.cards) ? data.cards.filter(isRecord) : [];
+      if (!Array.isArray(data.cards)) this.state.unanswered = true;
     } catch {
       this.#failed();
       return;
