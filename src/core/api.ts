@@ -54,9 +54,13 @@ export class ApiClient {
 
   /** Resolves for every answer with status 2xx (202 included); rejects with ApiError otherwise. */
   async post<T = ApiData>(path: string, body?: object): Promise<ApiAnswer<T>> {
+    // A call without a body sends none, and so names no content type.
     const request = this.interceptor.request({
       url: this.url(path),
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      headers:
+        body === undefined
+          ? { Accept: 'application/json' }
+          : { 'Content-Type': 'application/json', Accept: 'application/json' },
     });
     const controller = new AbortController();
     const timeout = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
@@ -65,7 +69,7 @@ export class ApiClient {
       response = await this.app.platform.fetch(request.url, {
         method: 'POST',
         headers: request.headers,
-        body: JSON.stringify(body ?? {}),
+        body: body === undefined ? undefined : JSON.stringify(body),
         signal: controller.signal,
       });
     } catch {
