@@ -53,8 +53,17 @@ export class ApiClient {
   }
 
   /** Resolves for every answer with status 2xx (202 included); rejects with ApiError otherwise. */
-  async post<T = ApiData>(path: string, body?: object): Promise<ApiAnswer<T>> {
-    // A call without a body sends none, and so names no content type.
+  post<T = ApiData>(path: string, body?: object): Promise<ApiAnswer<T>> {
+    return this.#send<T>(path, body ?? {});
+  }
+
+  /** A POST that carries no body at all, for the calls whose server takes none; answers as `post`. */
+  postBare<T = ApiData>(path: string): Promise<ApiAnswer<T>> {
+    return this.#send<T>(path, undefined);
+  }
+
+  async #send<T>(path: string, body: object | undefined): Promise<ApiAnswer<T>> {
+    // Without a body there is no content type to name.
     const request = this.interceptor.request({
       url: this.url(path),
       headers:
