@@ -180,6 +180,7 @@ test.describe('vehicle form on a slow or failing network', () => {
     await form.getByRole('button', { name: 'Transporter & Wohnmobil' }).click();
     await form.getByRole('button', { name: 'Erneut versuchen' }).click();
     await expect(plate).toBeVisible();
+    await shoot(page, 'vehicle-form-after-retry');
     await expectAccessible(page, 'vehicle form after a failed brand list');
   });
 
@@ -256,6 +257,7 @@ test.describe('vehicle form on a slow or failing network', () => {
     const garagePage = page.locator('.stack-page[data-page="garage"]');
     const retry = garagePage.getByText('Erneut versuchen');
     await expect(retry).toBeVisible();
+    await shoot(page, 'garage-load-failed');
     await expectAccessible(page, 'garage after a failed load');
     await page.unroute('**/api/get/me/vehicles/');
     await retry.click();
