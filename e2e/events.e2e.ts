@@ -207,3 +207,44 @@ test.describe('on a device in London', () => {
     expect(stored[0]?.datetime_start).toMatch(/ 19:45:00$/);
   });
 });
+
+test('an own event whose texts look like markup opens as written, and an unchanged save stores them unchanged', async ({
+  page,
+  standIn,
+}) => {
+  const token = await loginToken(standIn);
+  const typed = {
+    eventname: 'Probe <Sommer> & &lt;3',
+    eventlocation: 'Hof <A>',
+    eventdetails: 'Info <b>x</b>\nZweite Zeile 🚗 &amp; x<y>z',
+  };
+  const event = async () =>
+    (
+      (await apiPost(standIn, '/api/get/events/', token, { after: '', eventid: 2 })).events as Array<
+        Record<string, unknown>
+      >
+    )[0];
+  const start = (await event())?.datetime_start;
+  await apiPost(standIn, '/api/action/add/event/', token, {
+    eventid: 2,
+    ...typed,
+    datetime_start: start,
+    eventprivacy: '1',
+  });
+  const before = await event();
+
+  await openCalendar(page, standIn, token);
+  await expect(row(page, 2)).toContainText('Probe <Sommer> & &lt;3');
+  await row(page, 2).locator('.event-menu').click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Bearbeiten' }).click();
+  const form = page.locator('.stack-page[data-page="edit_event"]');
+  await expect(form.locator('input[name="eventname"]')).toHaveValue(typed.eventname);
+  await expect(form.locator('[name="eventlocation"]')).toHaveValue(typed.eventlocation);
+  await expect(form.locator('[name="eventdetails"]')).toHaveValue(typed.eventdetails);
+  await form.locator('.event-submit').click();
+  await expect(form).toHaveCount(0);
+  await expect(page.locator('ion-toast')).toContainText('Deine Veranstaltung wurde erfolgreich bearbeitet!');
+  const after = await event();
+  for (const field of ['event_name', 'location', 'details']) expect(after?.[field]).toBe(before?.[field]);
+  await expect(row(page, 2)).toContainText('Probe <Sommer> & &lt;3');
+});

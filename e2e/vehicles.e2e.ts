@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp, type StandIn } from './fixtures';
-import { apiPost, loginToken, openMenuEntry } from './support';
+import { expectAccessible } from './accessibility';
+import { apiPost, loginToken, openMenuEntry, recordToasts, shoot } from './support';
 
 /** Opens the own garage: the side menu's own profile, then its GARAGE action. */
 async function openOwnGarage(page: Page): Promise<Locator> {
@@ -130,5 +131,137 @@ test.describe('vehicle form', () => {
     await expect(form).toHaveCount(0);
     const [again] = await garage(standIn, token);
     expect(again?.mileage).toBe(first?.mileage);
+  });
+});
+
+/** A gate that a routed request waits at until the test opens it. */
+function gate(): { wait: Promise<void>; open: () => void } {
+  let open!: () => void;
+  const wait = new Promise<void>((resolve) => (open = resolve));
+  return { wait, open };
+}
+
+test.describe('vehicle form on a slow or failing network', () => {
+  test('the plate block shows after a category tapped before the first brands came, and after TRY_AGAIN', async ({
+    page,
+    standIn,
+  }) => {
+    const token = await loginToken(standIn);
+    await openApp(page, standIn, { token });
+    const garagePage = await openOwnGarage(page);
+    const form = page.locator('.vehicle-form');
+    const plate = form.getByLabel('Unterscheidungszeichen');
+
+    // The first brand list is held back until the motorcycle's has arrived.
+    const first = gate();
+    let asked = 0;
+    await page.route('**/api/get/manufacturers/', async (route) => {
+      asked += 1;
+      if (asked === 1) await first.wait;
+      await route.continue().catch(() => undefined);
+    });
+    await garagePage.locator('.garage-add').click();
+    await expect.poll(() => asked).toBe(1);
+    await form.getByRole('button', { name: 'Motorrad' }).click();
+    await expect(plate).toBeVisible();
+    await expect(form.locator('.plate-country .select-box')).toContainText('D');
+    first.open();
+    await form.getByRole('button', { name: 'Schließen' }).click();
+    await expect(form).toHaveCount(0);
+    await page.unroute('**/api/get/manufacturers/');
+
+    // The first brand list fails; a category tap and TRY_AGAIN bring the plate block.
+    await page.route('**/api/get/manufacturers/', (route) => route.fulfill({ status: 500, body: 'Fehler' }), {
+      times: 1,
+    });
+    await garagePage.locator('.garage-add').click();
+    await expect(form.getByText('Netzwerkproblem. Es konnte keine Verbindung hergestellt werden.')).toBeVisible();
+    await expect(plate).toHaveCount(0);
+    await form.getByRole('button', { name: 'Transporter & Wohnmobil' }).click();
+    await form.getByRole('button', { name: 'Erneut versuchen' }).click();
+    await expect(plate).toBeVisible();
+    await shoot(page, 'vehicle-form-after-retry');
+    await expectAccessible(page, 'vehicle form after a failed brand list');
+  });
+
+  test('a vehicle saved while its form was closed shows in the garage once the save is answered', async ({
+    page,
+    standIn,
+  }) => {
+    const token = await loginToken(standIn);
+    await openApp(page, standIn, { token });
+    const before = await garage(standIn, token);
+    const garagePage = await openOwnGarage(page);
+    await garagePage.locator('.garage-add').click();
+    const form = page.locator('.vehicle-form');
+    await fillGolf(page, ['HD', 'TW', '42']);
+
+    const held = gate();
+    let arrived = false;
+    await page.route('**/api/action/add/vehicle/', async (route) => {
+      arrived = true;
+      await held.wait;
+      await route.continue();
+    });
+    const toasts = await recordToasts(page);
+    await form.getByRole('button', { name: 'Fahrzeug anlegen' }).click();
+    await expect.poll(() => arrived).toBe(true);
+    // The garage's reload on closing comes and goes before the vehicle exists.
+    const reloaded = page.waitForResponse('**/api/get/me/vehicles/');
+    await form.getByRole('button', { name: 'Schließen' }).click();
+    await expect(form).toHaveCount(0);
+    await reloaded;
+    await expect(garagePage.locator('.garage-vehicle')).toHaveCount(before.length);
+    held.open();
+    await expect(garagePage.locator('.garage-vehicle', { hasText: 'HD-TW 42' })).toBeVisible();
+    await expect.poll(toasts).toContain('Dein Fahrzeug wurde erfolgreich angelegt!');
+    expect(await garage(standIn, token)).toHaveLength(before.length + 1);
+  });
+
+  test('a failure toast shows above the open vehicle form', async ({ page, standIn }) => {
+    const token = await loginToken(standIn);
+    await openApp(page, standIn, { token });
+    const garagePage = await openOwnGarage(page);
+    await garagePage.locator('.garage-add').click();
+    const form = page.locator('.vehicle-form');
+    await fillGolf(page, ['KA', 'RL', '7']);
+    await page.route('**/api/action/add/vehicle/', (route) => route.abort('connectionfailed'));
+    await form.getByRole('button', { name: 'Fahrzeug anlegen' }).click();
+    const toast = page.locator('ion-toast');
+    await expect(toast).toContainText('Dein Fahrzeug konnte leider nicht angelegt werden. Bitte versuche es erneut!');
+    await expect(form).toBeVisible();
+    // What lies on top at the toast's middle is the toast itself, not the form.
+    await expect
+      .poll(() =>
+        toast.evaluate((element) => {
+          const box = element.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect();
+          if (!box || box.width === 0) return 'no toast box';
+          const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return top === element || element.contains(top) ? 'toast' : (top?.className ?? 'nothing');
+        }),
+      )
+      .toBe('toast');
+    await shoot(page, 'vehicle-form-toast');
+    await expectAccessible(page, 'vehicle form with a toast');
+  });
+
+  test('a garage whose load fails shows the error box, and TRY_AGAIN loads it', async ({ page, standIn }) => {
+    const token = await loginToken(standIn);
+    await openApp(page, standIn, { token });
+    await page.route('**/api/get/me/vehicles/', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"data":{"status":200,"vehi' }),
+    );
+    await expect(page.locator('.stack-page[data-page="tab-bar"]')).toBeVisible();
+    await openMenuEntry(page, 'profile');
+    await page.locator('.stack-page[data-page="profile"] .profile-action[data-action="garage"]').click();
+    const garagePage = page.locator('.stack-page[data-page="garage"]');
+    const retry = garagePage.getByText('Erneut versuchen');
+    await expect(retry).toBeVisible();
+    await shoot(page, 'garage-load-failed');
+    await expectAccessible(page, 'garage after a failed load');
+    await page.unroute('**/api/get/me/vehicles/');
+    await retry.click();
+    await expect(garagePage.locator('.garage-vehicle').first()).toBeVisible();
+    await expect(retry).toHaveCount(0);
   });
 });

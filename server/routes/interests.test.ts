@@ -126,7 +126,8 @@ describe('/api/set/interests/', () => {
     expect(item(group(after, 'TRANS_EYES_COLOR'), 'TRANS_BLUE').checked).toBe(true);
     const brandsAfter = Object.values(after).find((items) => items[0]?.type === 'select_fav_brand') ?? [];
     expect(brandsAfter.filter((b) => b.checked === true).map((b) => b.name)).toEqual(['Audi']);
-    expect(group(after, 'TRANS_AUTO_WISH')[0]?.msg).toBe('Ein Bulli & ein Zelt <3');
+    // Stored as typed, sent with its characters as references.
+    expect(group(after, 'TRANS_AUTO_WISH')[0]?.msg).toBe('Ein Bulli &amp; ein Zelt &lt;3');
     expect(group(after, 'TRANS_WORKSHOP')[0]).toMatchObject({ checked: false, msg: '' });
 
     const own = await details('');

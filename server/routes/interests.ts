@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { data, numberOf, route, text, type Fields, type ServerContext } from '../contract';
 import { ownsVehicle, questionnaireOf, saveAnswers } from '../db/interests';
 import type { MemberRow } from '../db/members';
+import { postMarkup } from './board';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -24,8 +25,16 @@ export function registerInterestRoutes(app: FastifyInstance, ctx: ServerContext)
     return vehicle;
   };
 
+  /** The questionnaire as sent: text answers with their characters as references, as the forms decode them. */
+  const sentGroups = (groups: ReturnType<typeof questionnaireOf>) => {
+    for (const items of Object.values(groups)) {
+      for (const item of items) if (item.msg) item.msg = postMarkup(item.msg);
+    }
+    return groups;
+  };
+
   route(app, ctx, '/api/get/interestgroups/', { access: 'member' }, ({ member }) =>
-    data({ groups: questionnaireOf(db, 'member', member.id) }),
+    data({ groups: sentGroups(questionnaireOf(db, 'member', member.id)) }),
   );
 
   // The body is the answer record itself.
@@ -37,7 +46,7 @@ export function registerInterestRoutes(app: FastifyInstance, ctx: ServerContext)
   route(app, ctx, '/api/get/interestvehiclegroups/', { access: 'member' }, ({ member, body }) => {
     const vehicle = ownVehicle(member, body);
     if (vehicle === undefined) return data({ success: false });
-    return data({ groups: questionnaireOf(db, 'vehicle', vehicle) });
+    return data({ groups: sentGroups(questionnaireOf(db, 'vehicle', vehicle)) });
   });
 
   route(app, ctx, '/api/set/vehicleinterests/', { access: 'member' }, ({ member, body }) => {

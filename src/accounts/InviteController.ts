@@ -3,7 +3,7 @@ import type { App } from '../app';
 import type { PageContext } from '../core/page';
 import type { ApiData } from '../core/api';
 import { storedToken } from '../core/token';
-import { decodeEntities } from '../core/view/text';
+import { editableText } from '../core/view/text';
 
 export const INVITE_TEXT_KEYS = [
   'INVITE_SHARE_MSG',
@@ -73,13 +73,13 @@ export class InviteController {
     this.state.loading = false;
   }
 
-  /** The link as the member reads it: "&amp;" and the like decoded, markup dropped. */
+  /** The link as the member reads it: "&amp;" and the like decoded once. */
   get decodedLink(): string {
-    return decodeEntities(this.state.link) ?? '';
+    return editableText(this.state.link);
   }
 
   async clipboard(text: string): Promise<void> {
-    const decoded = decodeEntities(text);
+    const decoded = editableText(text);
     if (!decoded) return;
     const { share, toast } = this.app.platform;
     try {

@@ -1,6 +1,10 @@
 import { escapeHtml, sanitizeHtml } from '../core/view/sanitize';
+import { decodeReferences } from '../core/view/text';
 import type { ListItem } from '../members/PagedList';
 import type { MemberId } from '../members/profile/records';
+
+// The one reading of stored member text for editing, shared with every other editor.
+export { decodeReferences, editableText } from '../core/view/text';
 
 /** A picture of a post as the server sends it. */
 export interface PostPicture {
@@ -98,16 +102,6 @@ export function postHtml(text: unknown): string {
 
 const LINE_BREAK = /<br\s*\/?\s*>/gi;
 
-/**
- * A text with its character references decoded once and its tags left as written. A text area of an inert
- * document reads its content as text, so nothing in it is parsed as markup, loads or runs.
- */
-export function decodeReferences(text: string): string {
-  const area = new DOMParser().parseFromString('', 'text/html').createElement('textarea');
-  area.innerHTML = text;
-  return area.value;
-}
-
 /** The text the feed's share passes on: line-break tags as line breaks, then references decoded. */
 export function shareText(message: unknown): string | undefined {
   if (typeof message !== 'string' || message === '') return undefined;
@@ -128,17 +122,6 @@ export function vimeoEmbedUrl(playerBase: string, videoid: unknown): string | un
   const id = typeof videoid === 'number' ? String(videoid) : typeof videoid === 'string' ? videoid.trim() : '';
   if (!/^\d{1,20}$/.test(id)) return undefined;
   return `${playerBase.replace(/\/+$/, '')}/video/${id}`;
-}
-
-const EDIT_LINE_BREAK = /<br\s*\/?\s*>(?:\r?\n)?/gi;
-
-/**
- * A post's markup as the text to edit: line-break tags become line breaks and character references are
- * decoded once, so "&amp;lt;" stays the "&lt;" that was typed and "a<b" keeps its "<". Nothing is dropped.
- */
-export function editableText(message: unknown): string {
-  if (typeof message !== 'string' || message === '') return '';
-  return decodeReferences(message.replace(EDIT_LINE_BREAK, '\n'));
 }
 
 /** A typed text in the form the server sends posts: characters escaped, line breaks as <br>. */

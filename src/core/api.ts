@@ -53,10 +53,23 @@ export class ApiClient {
   }
 
   /** Resolves for every answer with status 2xx (202 included); rejects with ApiError otherwise. */
-  async post<T = ApiData>(path: string, body?: object): Promise<ApiAnswer<T>> {
+  post<T = ApiData>(path: string, body?: object): Promise<ApiAnswer<T>> {
+    return this.#send<T>(path, body ?? {});
+  }
+
+  /** A POST that carries no body at all, for the calls whose server takes none; answers as `post`. */
+  postBare<T = ApiData>(path: string): Promise<ApiAnswer<T>> {
+    return this.#send<T>(path, undefined);
+  }
+
+  async #send<T>(path: string, body: object | undefined): Promise<ApiAnswer<T>> {
+    // Without a body there is no content type to name.
     const request = this.interceptor.request({
       url: this.url(path),
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      headers:
+        body === undefined
+          ? { Accept: 'application/json' }
+          : { 'Content-Type': 'application/json', Accept: 'application/json' },
     });
     const controller = new AbortController();
     const timeout = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
@@ -65,7 +78,7 @@ export class ApiClient {
       response = await this.app.platform.fetch(request.url, {
         method: 'POST',
         headers: request.headers,
-        body: JSON.stringify(body ?? {}),
+        body: body === undefined ? undefined : JSON.stringify(body),
         signal: controller.signal,
       });
     } catch {

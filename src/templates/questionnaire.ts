@@ -4,7 +4,7 @@
  * (the whole record after each change, once the input has been still for its quiet time).
  */
 import { reactive } from 'vue';
-import { decodeEntities } from '../core/view/text';
+import { editableText } from '../core/view/text';
 
 export type InterestType = 'checkbox' | 'radio' | 'select' | 'select_fav_brand' | 'textarea' | 'geoinput';
 
@@ -70,9 +70,9 @@ export function orderedGroups(groups: unknown): InterestGroup[] {
   return result;
 }
 
-/** A stored text for an input: character references decoded; empty for none. */
+/** A stored text for an input: character references decoded once, nothing dropped; empty for none. */
 export function sanitizeMsg(text: unknown): string {
-  return decodeEntities(text) ?? '';
+  return editableText(text);
 }
 
 /** The items of a group whose `checked` is anything but false. */

@@ -123,6 +123,92 @@ describe('opening', () => {
   });
 });
 
+describe('the plate block', () => {
+  const late = (delay: number, answer: object) => async () => {
+    await new Promise((resolve) => setTimeout(resolve, delay));
+    return answer;
+  };
+
+  // Whichever brand answer arrives first brings the plate block; before it the form cannot be sent.
+  it.each<[string, () => Promise<void>]>([
+    [
+      'a category tapped before the first brands came',
+      async () => {
+        server().respondOnce(MANUFACTURERS_PATH, late(500, good({ manufacturers: list('Audi') })));
+        form.newVehicleModal();
+        form.categoryChange(3);
+        await vi.advanceTimersByTimeAsync(600);
+      },
+    ],
+    [
+      'a category tapped after the first brands failed, then TRY_AGAIN',
+      async () => {
+        server().respondOnce(MANUFACTURERS_PATH, { status: 500, body: {} });
+        form.newVehicleModal();
+        await settle();
+        expect(form.submitDisabled()).toBe(true);
+        form.categoryChange(2);
+        await settle();
+        form.retry();
+        await settle();
+      },
+    ],
+    [
+      'TRY_AGAIN after the first brands failed',
+      async () => {
+        server().respondOnce(MANUFACTURERS_PATH, () => Promise.reject(new TypeError('x')));
+        form.newVehicleModal();
+        await settle();
+        form.retry();
+        await settle();
+      },
+    ],
+  ])('shows the plate block with Germany after %s', async (_name, steps) => {
+    await steps();
+    expect(form.state.options.countries?.map((c) => c.id)).toEqual(['DE', 'AT', 'CH']);
+    expect(form.state.vehicle.country_id).toBe('DE');
+  });
+
+  it('keeps a country chosen before a later brand answer', async () => {
+    form.newVehicleModal();
+    await settle();
+    form.state.vehicle.country_id = 'CH';
+    form.categoryChange(3);
+    await settle();
+    expect(form.state.vehicle.country_id).toBe('CH');
+  });
+
+  it('asks again for the plate of a garage record without one, and saves once it is typed', async () => {
+    server().respond(OPTIONS_PATH, good({ options: {} }));
+    const item: VehicleRecord = {
+      kid: '9',
+      categoryid: 1,
+      brand_id: 1,
+      model_id: 1,
+      fuel_id: 1,
+      power_id: 1,
+      engine_id: 1,
+      mileage: 12000,
+      yearbuilt: '2020-02-01',
+      numberplate: 'M.AB-12',
+    };
+    await form.editVehicleModal(item);
+    expect(form.state.vehicle.country_id).toBe('DE');
+    expect(form.state.options.countries).toHaveLength(3);
+    await form.postEditVehicle();
+    expect(form.state.is_nr_plate_valid).toBe(false);
+    expect(form.submitDisabled()).toBe(true);
+    expect(server().requestsTo(UPDATE_PATH)).toHaveLength(0);
+    form.state.vehicle.de = { city_id: 'M', msg_kennung1: 'AB', msg_kennung2: '12' };
+    form.isNumberPlateValid();
+    expect(form.submitDisabled()).toBe(false);
+    await form.postEditVehicle();
+    expect(server().bodiesTo(UPDATE_PATH)).toEqual([
+      expect.objectContaining({ kid: '9', country_id: 'DE', city_id: 'M', kennung1: 'AB', kennung2: '12' }),
+    ]);
+  });
+});
+
 describe('the cascade', () => {
   it('clears the choices below a change and empties only the lists the step names', async () => {
     const v = await filled();
@@ -338,6 +424,76 @@ describe('saving', () => {
     await first;
     expect(server().requestsTo(IN_USE_PATH)).toHaveLength(1);
     expect(server().requestsTo(ADD_PATH)).toHaveLength(1);
+  });
+
+  // The garage reloads when the form closes; a save answered later must reload it again.
+  it.each<[string, 'new' | 'edit', string, object, string]>([
+    [
+      'a new vehicle',
+      'new',
+      ADD_PATH,
+      { body: { data: { success: true } } },
+      'Dein Fahrzeug wurde erfolgreich angelegt!',
+    ],
+    [
+      'an edit',
+      'edit',
+      UPDATE_PATH,
+      { body: { data: { success: true } } },
+      'Dein Fahrzeug wurde erfolgreich bearbeitet!',
+    ],
+    [
+      'a new vehicle whose answer is lost',
+      'new',
+      ADD_PATH,
+      { status: 502, body: {} },
+      'Dein Fahrzeug konnte leider nicht angelegt werden. Bitte versuche es erneut!',
+    ],
+  ])(
+    'reloads the garage when the save of %s is answered after the form closed',
+    async (_name, mode, path, answer, toast) => {
+      if (mode === 'new') await filled();
+      else {
+        server().respond(OPTIONS_PATH, good({ options: {} }));
+        await form.editVehicleModal({
+          kid: '7',
+          ...{ brand_id: 1, model_id: 1, fuel_id: 1, power_id: 1, engine_id: 1, mileage: 100, yearbuilt: '2019-06' },
+          country_id: 'DE',
+          de: { city_id: 'F', msg_kennung1: 'LB', msg_kennung2: '77' },
+        });
+      }
+      server().respondOnce(path, async () => {
+        await new Promise((resolve) => setTimeout(resolve, 1000));
+        return answer;
+      });
+      const reloads = vi.fn();
+      app.events.on('reload:vehicleList', reloads);
+      const saving = mode === 'new' ? form.postVehicle() : form.postEditVehicle();
+      await vi.advanceTimersByTimeAsync(100);
+      form.closeModal();
+      expect(reloads).toHaveBeenCalledOnce();
+      await vi.advanceTimersByTimeAsync(1000);
+      await saving;
+      expect(reloads).toHaveBeenCalledTimes(2);
+      expect(app.platform.toast.last?.text).toBe(toast);
+      expect(form.state.open).toBe(false);
+    },
+  );
+
+  it('a save answered after its form closed leaves a form opened meanwhile alone', async () => {
+    await filled();
+    server().respondOnce(ADD_PATH, async () => {
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      return { body: { data: { success: true } } };
+    });
+    const saving = form.postVehicle();
+    await vi.advanceTimersByTimeAsync(100);
+    form.closeModal();
+    form.newVehicleModal();
+    await vi.advanceTimersByTimeAsync(1000);
+    await saving;
+    expect(form.state).toMatchObject({ open: true, mode: 'new', saving: false, isUploading: false });
+    expect(form.state.vehicle).toMatchObject({ categoryid: 1, mileage: 0, country_id: 'DE' });
   });
 
   // Each way a save can stop must release the guard: the next tap saves again.

@@ -3,7 +3,13 @@ import type { App } from '../app';
 import { ApiError } from '../core/api';
 import type { PickedFile, UploadProgress } from '../platform';
 import { pickLibraryPicture, uploadFileName } from '../members/pictureUpload';
-import { getCountriesNumberPlates, isNumberPlateValid, type CountryItem, type PlateParts } from './plates';
+import {
+  getCountriesNumberPlates,
+  isNumberPlateValid,
+  isPlateCountry,
+  type CountryItem,
+  type PlateParts,
+} from './plates';
 
 export const MANUFACTURERS_PATH = '/api/get/manufacturers/';
 export const MODELS_PATH = '/api/get/models/';
@@ -173,6 +179,8 @@ export class VehicleController {
     enginetypes: 0,
     yearinterval: 0,
   };
+  /** Counts the openings and closings of the form, so a save answered later knows whether its form is still there. */
+  #session = 0;
 
   constructor(private readonly app: App) {
     markRaw(this);
@@ -191,18 +199,25 @@ export class VehicleController {
   }
 
   #reset(mode: 'new' | 'edit', vehicle: VehicleRecord, options: VehicleOptions, buildDate: Date | undefined): void {
+    this.#session += 1;
     for (const level of LEVELS) this.#pending[level] += 1;
     Object.assign(this.state, { mode, vehicle, options, buildDate, ...UNTOUCHED_FORM });
   }
 
-  /** A fresh record; the plate inputs appear once the brands have arrived. */
+  /** A fresh record; the plate inputs appear once a brand list has arrived. */
   newVehicleModal(): void {
     this.#reset('new', { isselling: 0, categoryid: 1, mileage: 0 }, {}, new Date());
     this.state.open = true;
-    void this.#ask('manufacturers', MANUFACTURERS_PATH, 'manufacturers', 'none', () => {
-      this.state.options.countries = getCountriesNumberPlates();
-      this.state.vehicle.country_id = 'DE';
-    });
+    void this.#ask('manufacturers', MANUFACTURERS_PATH, 'manufacturers', 'none');
+  }
+
+  /**
+   * The plate block with its country, from whichever good brand answer comes first: the first request may
+   * have been overtaken by a category tap or have failed before a retry.
+   */
+  #platesReady(): void {
+    this.state.options.countries ??= getCountriesNumberPlates();
+    if (!given(this.state.vehicle.country_id)) this.state.vehicle.country_id = 'DE';
   }
 
   /** Loads the lists for a garage item and opens only when they came; answers whether it opened. */
@@ -218,6 +233,8 @@ export class VehicleController {
     const options: VehicleOptions = raw && typeof raw === 'object' ? { ...(raw as VehicleOptions) } : {};
     options.countries = getCountriesNumberPlates();
     const vehicle = copyOf(garageItem);
+    // A record without a plate country asks for the plate again, so the form can be saved.
+    if (!isPlateCountry(vehicle.country_id)) vehicle.country_id = 'DE';
     if (given(options.category) && (!given(vehicle.category) || Number(vehicle.category) === 0)) {
       vehicle.categoryid = Number(options.category);
     }
@@ -228,6 +245,7 @@ export class VehicleController {
 
   closeModal(): void {
     if (!this.state.open) return;
+    this.#session += 1;
     this.state.open = false;
     for (const level of LEVELS) this.#pending[level] += 1;
     this.state.picture = undefined;
@@ -260,6 +278,7 @@ export class VehicleController {
     if (level !== 'yearinterval') {
       this.state.options[level] = itemsOf(answer.data[key]) ?? (missing === 'empty' ? [] : undefined);
     }
+    if (level === 'manufacturers') this.#platesReady();
     onGood?.(answer.data);
   }
 
@@ -350,6 +369,7 @@ export class VehicleController {
       this.mileageMissing() ||
       state.nr_plate_in_use ||
       !state.is_nr_plate_valid ||
+      !isPlateCountry(state.vehicle.country_id) ||
       this.priceMissing()
     );
   }
@@ -391,6 +411,8 @@ export class VehicleController {
   async #save(mode: 'new' | 'edit'): Promise<void> {
     const { state } = this;
     if (state.saving) return;
+    const session = this.#session;
+    const current = () => session === this.#session;
     state.saving = true;
     try {
       const { vehicle } = state;
@@ -402,9 +424,10 @@ export class VehicleController {
       try {
         inUse = (await this.app.api.post(IN_USE_PATH, vehicle)).data.inuse;
       } catch {
-        state.saveError = this.#t('NETWORK_PROBLEM');
+        if (current()) state.saveError = this.#t('NETWORK_PROBLEM');
         return;
       }
+      if (!current()) return;
       if (inUse === true) {
         state.nr_plate_in_use = true;
         return;
@@ -416,16 +439,28 @@ export class VehicleController {
       try {
         data = await this.#send(mode);
       } catch (error) {
-        state.saveError = error instanceof ApiError && error.status === undefined ? this.#t('NETWORK_PROBLEM') : failed;
         void this.app.platform.toast.show(failed, 'short', 'center');
+        // The form went while the save ran; the server may have stored it all the same.
+        if (!current()) this.app.events.emit('reload:vehicleList');
+        else
+          state.saveError =
+            error instanceof ApiError && error.status === undefined ? this.#t('NETWORK_PROBLEM') : failed;
+        return;
+      }
+      if (!current()) {
+        // The form was closed while the save ran, and its closing reloaded the garage too early.
+        this.#tell(data, mode);
+        this.app.events.emit('reload:vehicleList');
         return;
       }
       state.isUploading = false;
       this.validateVehicle(data, mode);
     } finally {
-      state.isUploading = false;
-      state.progress = undefined;
-      state.saving = false;
+      if (current()) {
+        state.isUploading = false;
+        state.progress = undefined;
+        state.saving = false;
+      }
     }
   }
 
@@ -455,23 +490,32 @@ export class VehicleController {
   /** Reports a save's answer: success closes the form, a refusal keeps it open and says why. */
   validateVehicle(data: Record<string, unknown>, mode: 'new' | 'edit' = this.state.mode): void {
     const { state } = this;
+    this.#tell(data, mode);
     if (data.success === true) {
-      void this.app.platform.toast.show(
-        this.#t(mode === 'new' ? 'VEHICLE_CREATE_SUCCESS' : 'VEHICLE_UPDATE_SUCCESS'),
-        'short',
-        'center',
-      );
       this.closeModal();
       return;
     }
     const failed = this.#t(mode === 'new' ? 'VEHICLE_CREATE_FAILED' : 'VEHICLE_UPDATE_FAILED');
-    void this.app.platform.toast.show(failed, 'short', 'center');
     if (data.error === 'NRPLATE_IN_USE') state.nr_plate_in_use = true;
     if (data.error === 'NRPLATE_NOT_VALID') state.is_nr_plate_valid = false;
     state.saveError =
       typeof data.error === 'string' && data.error.startsWith('NRPLATE_') && this.app.translate.has(data.error)
         ? this.#t(data.error)
         : failed;
+  }
+
+  /** The save's toast, by the answer's `success`. */
+  #tell(data: Record<string, unknown>, mode: 'new' | 'edit'): void {
+    const ok = data.success === true;
+    const key =
+      mode === 'new'
+        ? ok
+          ? 'VEHICLE_CREATE_SUCCESS'
+          : 'VEHICLE_CREATE_FAILED'
+        : ok
+          ? 'VEHICLE_UPDATE_SUCCESS'
+          : 'VEHICLE_UPDATE_FAILED';
+    void this.app.platform.toast.show(this.#t(key), 'short', 'center');
   }
 
   vehiclePostFailed(): void {
@@ -483,10 +527,7 @@ export class VehicleController {
     const { vehicle } = this.state;
     this.state.loadingerror = false;
     if (!this.state.options.manufacturers) {
-      void this.#ask('manufacturers', MANUFACTURERS_PATH, 'manufacturers', 'none', () => {
-        this.state.options.countries = getCountriesNumberPlates();
-        if (!given(vehicle.country_id)) vehicle.country_id = 'DE';
-      });
+      void this.#ask('manufacturers', MANUFACTURERS_PATH, 'manufacturers', 'none');
     } else if (given(vehicle.brand_id) && !given(vehicle.model_id) && !this.state.options.models) {
       void this.#ask('models', MODELS_PATH, 'models', 'none');
     } else if (given(vehicle.model_id) && !given(vehicle.fuel_id)) {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp as createVueApp, h } from 'vue';
 import { APP_KEY } from '../appContext';
 import { makeTestApp, type TestApp } from '../testing/testApp';
+import { asSent, TYPED_TEXTS } from '../testing/storedTexts';
 import VehicleInterestsModal from '../templates/VehicleInterestsModal.vue';
 import { VehicleInterestsController, vehicleIdOf } from './VehicleInterestsController';
 
@@ -156,6 +157,21 @@ describe('the vehicle questions', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(saves()).toEqual([expect.objectContaining({ interests: expect.objectContaining({ r10: '8' }) })]);
     expect(closed).toEqual(['untouched', 'changed']);
+  });
+
+  // The stand-in stores an answer as typed and sends it escaped, line breaks as <br>.
+  it.each(TYPED_TEXTS)('keep the text and place answer %j exactly when another answer is saved', async (typed) => {
+    const groups = structuredClone(GROUPS);
+    Object.assign(groups[13][0]!, { checked: true, msg: asSent(typed) });
+    Object.assign(groups[14][0]!, { checked: true, msg: asSent(typed) });
+    app.platform.fetch.respond('/api/get/interestvehiclegroups/', { body: { data: { groups } } });
+    const controller = await open();
+    expect(controller.profiledata).toMatchObject({ t41: typed, t51: typed });
+    controller.answers.change('c31', true, 1000);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(saves()).toEqual([
+      { vehicleid: '5', userid: '1', interests: expect.objectContaining({ c31: true, t41: typed, t51: typed }) },
+    ]);
   });
 
   it.each([

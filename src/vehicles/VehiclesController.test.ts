@@ -63,7 +63,7 @@ describe('garage list', () => {
     expect(app.platform.fetch.bodiesTo(GARAGE_PATH)).toHaveLength(2);
   });
 
-  it('another status empties the list with the error box and toast; a transport failure keeps what it showed', async () => {
+  it('another status empties the list with the error box and toast', async () => {
     const screen = await garage();
     app.platform.fetch.respondOnce(GARAGE_PATH, { body: { data: { status: 500 } } });
     screen.init();
@@ -71,13 +71,36 @@ describe('garage list', () => {
     expect(screen.state.hasError).toBe(true);
     expect(screen.isEmpty).toBe(true);
     expect(app.platform.toast.shown.at(-1)?.text).toBe('Dieser Beitrag ist nicht mehr verfügbar');
+  });
+
+  it.each<[string, () => void]>([
+    ['no answer', () => app.platform.fetch.failNetwork(GARAGE_PATH)],
+    ['an error status', () => app.platform.fetch.respond(GARAGE_PATH, { status: 500, body: {} })],
+    [
+      'an HTML page',
+      () =>
+        app.platform.fetch.respond(GARAGE_PATH, {
+          body: '<html><body>Wartung</body></html>',
+          headers: { 'content-type': 'text/html' },
+        }),
+    ],
+    ['cut-off JSON', () => app.platform.fetch.respond(GARAGE_PATH, { body: '{"data":{"status":200,"vehi' })],
+  ])('a load failing with %s keeps the list and offers TRY_AGAIN, also at the first load', async (_name, fail) => {
+    const screen = await garage();
+    fail();
     screen.init();
     await settle();
-    app.platform.fetch.failNetwork(GARAGE_PATH);
-    screen.init();
-    await settle();
-    expect(screen.state).toMatchObject({ hasError: false, isloading: false });
+    expect(screen.state).toMatchObject({ hasError: true, isloading: false });
     expect(screen.vehicles.value).toHaveLength(1);
+
+    const first = await garage();
+    expect(first.state).toMatchObject({ hasError: true, isloading: false, loaded: false });
+    expect(first.isEmpty).toBe(false);
+    app.platform.fetch.respond(GARAGE_PATH, { body: { data: { status: 200, vehicles: [golf] } } });
+    first.init();
+    await settle();
+    expect(first.state.hasError).toBe(false);
+    expect(first.vehicles.value).toHaveLength(1);
   });
 
   it('opens a vehicle page with its kid on the garage stack', async () => {

@@ -95,9 +95,10 @@ export class VehiclesController {
       },
       () => {
         if (asked !== this.#asked || this.#destroyed) return;
-        // The list keeps what it showed.
+        // A failed load (no answer, an error status, an unreadable body) keeps the list it showed and offers
+        // TRY_AGAIN, so a first load that fails leaves no blank page.
         this.state.isloading = false;
-        this.state.hasError = false;
+        this.state.hasError = true;
       },
     );
   }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestApp, type TestApp } from '../../testing/testApp';
 import { CARD_GATE_KEY } from '../../members/PagedList';
-import { BenefitController } from './BenefitController';
+import { BenefitController, shareBenefit } from './BenefitController';
+import { asSent, TYPED_TEXTS } from '../../testing/storedTexts';
 import { BenefitDetailController } from './BenefitDetailController';
 import { benefitJsonBody, benefitUploadFields, NewBenefitController, type BenefitForm } from './NewBenefitController';
 
@@ -284,5 +285,12 @@ describe('the deal request', () => {
     expect(app.platform.toast.last).toMatchObject({ duration, position: 'center' });
     expect(app.platform.toast.last?.text).toMatch(/^Deine Anfrage konnte leider nicht übermittelt werden/);
     expect(reloads).not.toHaveBeenCalled();
+  });
+});
+
+describe('the share text', () => {
+  it.each(TYPED_TEXTS)('passes on %j as the details were typed', (typed) => {
+    shareBenefit(app, { id: '1', details: asSent(typed) });
+    expect(app.platform.share.shared.at(-1)?.text).toBe(typed);
   });
 });

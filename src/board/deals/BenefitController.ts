@@ -1,7 +1,7 @@
 import { markRaw, reactive } from 'vue';
 import type { App } from '../../app';
 import { openUrl } from '../../core/view/openUrl';
-import { decodeEntities } from '../../core/view/text';
+import { editableText } from '../../core/view/text';
 import { Benefits, type ListItem } from '../../members/PagedList';
 import { confirmThen, openItemMenu, removeItem, type Removal } from '../itemMenu';
 
@@ -114,6 +114,6 @@ export function shareBenefit(app: App, benefit: Benefit): void {
   const picture =
     typeof benefit.haseventpicture === 'string' && benefit.haseventpicture ? benefit.haseventpicture : undefined;
   void app.platform.share
-    .share({ text: decodeEntities(benefit.details) ?? '', picture, url: app.config.webRoot })
+    .share({ text: editableText(benefit.details), picture, url: app.config.webRoot })
     .catch(() => undefined);
 }

@@ -3,7 +3,7 @@ import type { App } from '../../app';
 import type { PageContext } from '../../core/page';
 import { chooseNavigator, menucall } from '../../core/screen';
 import type { Stack } from '../../core/stack';
-import { decodeEntities } from '../../core/view/text';
+import { editableText } from '../../core/view/text';
 import { Benefits } from '../../members/PagedList';
 import { openItemMenu, confirmThen } from '../itemMenu';
 import { removeBenefit, shareBenefit, type Benefit } from './BenefitController';
@@ -109,7 +109,7 @@ export class BenefitDetailController {
 
   /** Copies the deal's description (no control calls it). */
   async clipboard(): Promise<void> {
-    const text = decodeEntities(this.benefit?.details) ?? '';
+    const text = editableText(this.benefit?.details);
     try {
       await this.app.platform.share.copyToClipboard(text);
       void this.app.platform.toast.show(this.#t('COPIED_TO_CLIPBOARD'), 'short', 'center');

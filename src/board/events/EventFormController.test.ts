@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestApp, type TestApp } from '../../testing/testApp';
+import { asSent, TYPED_TEXTS } from '../../testing/storedTexts';
 import type { Place } from '../../platform';
 import type { CalendarEvent } from './event';
 import {
@@ -143,6 +144,41 @@ describe('the edit form', () => {
     expect(form.canSubmit).toBe(false);
     expect(form.postEvent()).toBeUndefined();
     expect(app.platform.fetch.requestsTo(ADD_EVENT_PATH)).toHaveLength(0);
+  });
+
+  // The stand-in stores what the form sends and sends it back escaped, line breaks as <br>.
+  const withTexts = (name: string, location: string, details: string) =>
+    open('edit_event', () => new EditEventController(app, page()), {
+      data: { ...own, event_name: asSent(name), location: asSent(location), details: asSent(details) },
+    });
+  const sentTexts = (index: number) => {
+    const body = app.platform.fetch.bodiesTo(ADD_EVENT_PATH)[index] as Record<string, unknown>;
+    return [body.eventname, body.eventlocation, body.eventdetails];
+  };
+
+  it.each(TYPED_TEXTS)('opens %j as typed and an unchanged save sends it back exactly', async (typed) => {
+    const form = await withTexts(typed, typed, typed);
+    expect(form.state.newEvent).toMatchObject({ eventname: typed, eventlocation: typed, eventdetails: typed });
+    void form.postEvent();
+    await settle();
+    expect(sentTexts(0)).toEqual([typed, typed, typed]);
+  });
+
+  it('a text typed over the stored one reopens as typed', async () => {
+    const form = await withTexts('Probe <Sommer> & &lt;3', 'Hof <A>', 'Info <b>x</b>');
+    const typed = ['Neu & <besser>', 'Halle &amp; Hof', 'Zeile <1>\n&lt;2&gt; 🚗'] as const;
+    form.setField('eventname', typed[0]);
+    form.placeInput(typed[1]);
+    form.setField('eventdetails', typed[2]);
+    void form.postEvent();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(sentTexts(0)).toEqual([...typed]);
+    const again = await withTexts(...typed);
+    expect(again.state.newEvent).toMatchObject({
+      eventname: typed[0],
+      eventlocation: typed[1],
+      eventdetails: typed[2],
+    });
   });
 });
 

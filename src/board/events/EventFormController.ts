@@ -1,7 +1,7 @@
 import { markRaw, shallowReactive } from 'vue';
 import type { App } from '../../app';
 import type { PageContext } from '../../core/page';
-import { decodeEntities } from '../../core/view/text';
+import { editableText } from '../../core/view/text';
 import { uploadPicture } from '../../members/pictureUpload';
 import type { PhotoOrigin, PickedFile, Place, PlaceSuggestion } from '../../platform';
 import { AddressSuggest } from '../../templates/addressSuggest';
@@ -234,9 +234,9 @@ export class EditEventController extends EventFormController {
     const event = (data && typeof data === 'object' ? data : {}) as Partial<CalendarEvent>;
     const form = this.state.newEvent;
     form.eventid = event.id;
-    form.eventname = decodeEntities(event.event_name) ?? '';
-    form.eventlocation = decodeEntities(event.location) ?? '';
-    form.eventdetails = decodeEntities(event.details) ?? '';
+    form.eventname = editableText(event.event_name);
+    form.eventlocation = editableText(event.location);
+    form.eventdetails = editableText(event.details);
     form.eventprivacy = String(event.privacy) === '2' ? '2' : '1';
     form.eventlat = event.eventlat ?? '';
     form.eventlng = event.eventlng ?? '';

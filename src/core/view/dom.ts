@@ -30,3 +30,12 @@ export function setTypedValue(input: HTMLInputElement | HTMLTextAreaElement, val
   input.value = value;
   input.dispatchEvent(new Event('input', { bubbles: true }));
 }
+
+/**
+ * Where the app's own modal windows go: the app root, beside Ionic's toasts, alerts and sheets, which stack
+ * above them there. In the document's body they would lie above the app root's stacking context and hide
+ * every such overlay. Without an app root (a page tried on its own) the body.
+ */
+export function modalRoot(): HTMLElement {
+  return document.querySelector<HTMLElement>('ion-app') ?? document.body;
+}

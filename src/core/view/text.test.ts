@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createShuffle, decodeEntities, htmlentities } from './text';
+import { createShuffle, editableText, htmlentities } from './text';
+import { asSent, TYPED_TEXTS } from '../../testing/storedTexts';
 import { plainText, sanitizeHtml } from './sanitize';
 
 declare global {
@@ -10,38 +11,41 @@ afterEach(() => {
   globalThis.viewTestHit = undefined;
 });
 
-describe('decodeEntities', () => {
-  it.each([
-    ['Tom &amp; Jerry', 'Tom & Jerry'],
-    ['Tom &amp;amp; Jerry', 'Tom & Jerry'],
-    ['&amp;amp;amp;lt;', '<'],
-    ['Gr&uuml;&szlig;e &#8364; &#x263A;', 'Grüße € ☺'],
-    ['<b>fett</b> und <i>schräg</i>', 'fett und schräg'],
-    ['&lt;p&gt;Absatz&lt;/p&gt;', 'Absatz'],
-    ['&lt;title&gt;Titel&lt;/title&gt; Rest', 'Titel Rest'],
-    ['a < b und c > d', 'a < b und c > d'],
-    ['Zeile 1\nZeile 2', 'Zeile 1\nZeile 2'],
-    ['if a<b then', 'if a<b then'],
-    ['Zeile 1<br>Zeile 2', 'Zeile 1\nZeile 2'],
-  ])('%j → %j', (text, expected) => {
-    expect(decodeEntities(text)).toBe(expected);
+describe('editableText', () => {
+  it.each(TYPED_TEXTS.map((typed) => [asSent(typed), typed]))('%j gives back what was typed', (sent, typed) => {
+    expect(editableText(sent)).toBe(typed);
   });
 
-  it.each([[''], [undefined], [null], [42], [{}]])('gives no value for %j', (value) => {
-    expect(decodeEntities(value)).toBeUndefined();
+  it.each([
+    ['Tom &amp;amp; Jerry', 'Tom &amp; Jerry'],
+    ['Gr&uuml;&szlig;e &#8364; &#x263A;', 'Grüße € ☺'],
+    ['a &notb &amp c', 'a &notb &amp c'],
+    ['a<br>b<BR/>c<br />d<br>\ne', 'a\nb\nc\nd\ne'],
+    ['Zeile 1\r\nZeile 2', 'Zeile 1\r\nZeile 2'],
+    ['\nerst dann', '\nerst dann'],
+    ['&lt;/textarea&gt;<b>x</b>', '</textarea><b>x</b>'],
+  ])('%j → %j', (text, expected) => {
+    expect(editableText(text)).toBe(expected);
+  });
+
+  it.each([[''], [undefined], [null], [42], [{}]])('gives the empty text for %j', (value) => {
+    expect(editableText(value)).toBe('');
   });
 
   // The test DOM loads no pictures, so this guards the result and the live document; whether
   // an onerror could fire is a matter of the parsing document, which has no window.
-  it('drops markup that would run, and leaves the live document untouched', async () => {
+  it('runs nothing, and leaves the live document untouched', async () => {
     const texts: [string, string][] = [
-      ['<img src="x" onerror="globalThis.viewTestHit = 1">Bild', 'Bild'],
-      ['&lt;img src=x onerror="globalThis.viewTestHit = 2"&gt;', ''],
-      ['<script>globalThis.viewTestHit = 3</script>', 'globalThis.viewTestHit = 3'],
-      ['<svg onload="globalThis.viewTestHit = 4"></svg>ok', 'ok'],
+      [
+        '<img src="x" onerror="globalThis.viewTestHit = 1">Bild',
+        '<img src="x" onerror="globalThis.viewTestHit = 1">Bild',
+      ],
+      ['&lt;img src=x onerror="globalThis.viewTestHit = 2"&gt;', '<img src=x onerror="globalThis.viewTestHit = 2">'],
+      ['<script>globalThis.viewTestHit = 3</script>', '<script>globalThis.viewTestHit = 3</script>'],
+      ['&lt;svg onload=&quot;globalThis.viewTestHit = 4&quot;&gt;', '<svg onload="globalThis.viewTestHit = 4">'],
     ];
     const before = document.documentElement.outerHTML;
-    for (const [text, expected] of texts) expect(decodeEntities(text)).toBe(expected);
+    for (const [text, expected] of texts) expect(editableText(text)).toBe(expected);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(globalThis.viewTestHit).toBeUndefined();
     expect(document.documentElement.outerHTML).toBe(before);
@@ -65,7 +69,7 @@ function shownText(html: string): string {
 }
 
 // A member's text goes from the server to a bubble (markup), to a preview and the clipboard (plain text),
-// and from the server into an editor's input (decodeEntities): all of them must keep what was written.
+// and from the server into an editor's input (editableText): all of them must keep what was written.
 describe('a member text on its ways', () => {
   it.each<[string, string, string]>([
     // text from the server, what the bubble / preview / copy show, what an editor's input gets
@@ -78,13 +82,13 @@ describe('a member text on its ways', () => {
     ['Zeile 1<br>Zeile 2<br />Zeile 3', 'Zeile 1\nZeile 2\nZeile 3', 'Zeile 1\nZeile 2\nZeile 3'],
     ['Gr&uuml;&szlig;e &#8364; &#x1F697;', 'Grüße € 🚗', 'Grüße € 🚗'],
     ['Bis gleich 😀🚗 👍🏽', 'Bis gleich 😀🚗 👍🏽', 'Bis gleich 😀🚗 👍🏽'],
-    ['<b>fett</b> & <i>schräg</i>', 'fett & schräg', 'fett & schräg'],
-    ['&lt;b&gt;', '<b>', ''],
-    ['<img src=x onerror=alert(1)>Hi', '<img src=x onerror=alert(1)>Hi', 'Hi'],
+    ['<b>fett</b> & <i>schräg</i>', 'fett & schräg', '<b>fett</b> & <i>schräg</i>'],
+    ['&lt;b&gt;', '<b>', '<b>'],
+    ['<img src=x onerror=alert(1)>Hi', '<img src=x onerror=alert(1)>Hi', '<img src=x onerror=alert(1)>Hi'],
   ])('%j', (text, shown, decoded) => {
     expect(shownText(sanitizeHtml(text, { strict: true }))).toBe(shown);
     expect(plainText(text, { strict: true })).toBe(shown);
-    expect(decodeEntities(text)).toBe(decoded);
+    expect(editableText(text)).toBe(decoded);
   });
 });
 

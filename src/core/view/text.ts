@@ -1,22 +1,30 @@
-import { plainText } from './sanitize';
+const LINE_BREAK = /<br\s*\/?\s*>(?:\r?\n)?/gi;
 
-/** A guard on the passes; a real text settles after a few. */
-const MAX_PASSES = 32;
+/** A character reference with its closing semicolon; a bare "&" or "&not" without one is a character. */
+const REFERENCE = /&(?:#[0-9]{1,7}|#[xX][0-9a-fA-F]{1,6}|[a-zA-Z][a-zA-Z0-9]{1,31});/g;
 
 /**
- * A server text for an input: character references decoded, tags dropped and line breaks made "\n", read
- * again until nothing changes (so "&amp;amp;" gives "&"). A "<" that opens no tag ("a<b dann") stays.
- * Anything but a non-empty text gives undefined.
+ * A text with its character references decoded once and everything else left as written. Each reference is
+ * read by a text area of an inert document, which takes its content as text: nothing is parsed as markup,
+ * loads or runs.
  */
-export function decodeEntities(text: unknown): string | undefined {
-  if (typeof text !== 'string' || text === '') return undefined;
-  let current = text;
-  for (let pass = 0; pass < MAX_PASSES; pass += 1) {
-    const next = plainText(current);
-    if (next === current) break;
-    current = next;
-  }
-  return current;
+export function decodeReferences(text: string): string {
+  let area: HTMLTextAreaElement | undefined;
+  return text.replace(REFERENCE, (reference) => {
+    area ??= new DOMParser().parseFromString('', 'text/html').createElement('textarea');
+    area.innerHTML = reference;
+    return area.value;
+  });
+}
+
+/**
+ * A stored member text as the text to edit or pass on: line-break tags become line breaks and character
+ * references are decoded once, so "&amp;lt;" stays the "&lt;" that was typed and "x<y>z" keeps its "<y>".
+ * Nothing is dropped, so an unchanged save stores what was stored. Anything but a text gives the empty text.
+ */
+export function editableText(text: unknown): string {
+  if (typeof text !== 'string' || text === '') return '';
+  return decodeReferences(text.replace(LINE_BREAK, '\n'));
 }
 
 /** A value's text with "&", "<", ">" and the double quote written as character references. */

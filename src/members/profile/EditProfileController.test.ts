@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestApp, type TestApp } from '../../testing/testApp';
+import { asSent, TYPED_TEXTS } from '../../testing/storedTexts';
 import type { Stack } from '../../core/stack';
 import { EditProfileController } from './EditProfileController';
 
@@ -132,6 +133,19 @@ describe('saving', () => {
     expect(saves()).toEqual([{ c11: true, c12: true, r2: '22' }]);
     expect(app.platform.spinner.calls.map((call) => call.method)).toEqual(['show', 'hide']);
     expect(emitted).toEqual(['matching:reload', 'profile:reload']);
+  });
+
+  // The stand-in stores an answer as typed and sends it escaped, line breaks as <br>.
+  it.each(TYPED_TEXTS)('keeps the text and place answer %j exactly when a switch is saved', async (typed) => {
+    const text = (interestid: string, type: string) => [
+      { groupid: interestid, interestid, iname_de: 'TRANS_AUTO_WISH', type, checked: true, msg: asSent(typed) },
+    ];
+    const groups = { ...GROUPS, 8: text('81', 'textarea'), 9: text('91', 'geoinput') };
+    app.platform.fetch.respond('/api/get/interestgroups/', { body: { data: { groups } } });
+    const controller = await open();
+    controller.answers.change('c11', true, 1000);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(saves()).toEqual([expect.objectContaining({ c11: true, t81: typed, t91: typed })]);
   });
 
   it('saves a chosen brand like any other answer', async () => {

@@ -125,7 +125,12 @@ describe('the end of a game', () => {
     quartett.continueGame();
     await settle();
     expect(server().requestsTo(WON_PATH)).toHaveLength(1);
-    expect(server().bodiesTo(WON_PATH)).toEqual([{}]);
+    // The win report goes without a body.
+    expect(
+      server()
+        .requestsTo(WON_PATH)
+        .map((r) => [r.body, r.headers['content-type']]),
+    ).toEqual([[undefined, undefined]]);
   });
 
   it.each([

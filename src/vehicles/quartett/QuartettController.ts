@@ -289,7 +289,7 @@ export class QuartettController {
     try {
       ({
         data: { success },
-      } = await this.app.api.post(WON_PATH));
+      } = await this.app.api.postBare(WON_PATH));
     } catch {
       return;
     }
