@@ -16,8 +16,8 @@
  * | UPLOAD_LIMIT_MB | 10                       | largest picture upload accepted, in megabytes |
  * | VIDEO_TOKEN     | (generated)              | access token of the stand-in's video host (/videohost/), 32 hex digits; unset: generated once into DATA_DIR/video.token and named to the client in its start page (a development value, never committed) |
  * | VIDEO_CONVERSION_SECONDS | 3               | how long the stand-in's video host "converts" an uploaded video before the post is published |
- * | LOGIN_THROTTLE_ACCOUNT | 10                | failed logins, sign-ups and password resets per account (e-mail) within the window |
- * | LOGIN_THROTTLE_ADDRESS | 50                | the same per network address |
+ * | LOGIN_THROTTLE_ACCOUNT | 10                | per account (e-mail) within the window: failed logins; and, each counted apart, sign-ups and password resets |
+ * | LOGIN_THROTTLE_ADDRESS | 50                | failed logins, sign-ups and password resets together, per network address |
  * | LOGIN_THROTTLE_MINUTES | 15                | the window of both; beyond a limit the call is refused until the window has passed |
  *
  * Changing DEMO_EMAIL or DEMO_PASSWORD takes effect with the next seed (`npm run seed -- --reset`).
