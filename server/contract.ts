@@ -11,10 +11,12 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db/database';
-import { findMember, type MemberRow } from './db/members';
+import type { MemberRow } from './db/members';
+import { memberOfToken } from './routes/tokens';
 import type { Settings } from './settings';
 import type { TestSwitches } from './testSwitches';
 import type { TokenSigner } from './token';
+import os from 'node:os';
 import path from 'node:path';
 import { FORM_FIELDS_BYTES, readMultipart, removeFiles, type MultipartForm, type UploadedFile } from './uploads';
 
@@ -35,6 +37,17 @@ export interface ServerContext {
   videoToken?: string;
   /** Stored messages the chat socket has passed on ("room:sender:id"), so that each goes out once. */
   relayedMessages: Set<string>;
+  /** The chat socket's part in what members do over HTTP; undefined while no socket server runs. */
+  chat?: ChatActions;
+}
+
+export interface ChatActions {
+  /** The member's sockets leave the room (the member left it). */
+  leaveRoom(roomId: number, memberId: number): void;
+  /** The sockets of either member leave every room the two share (one blocked the other). */
+  separate(a: number, b: number): void;
+  /** The member's sockets opened with an ended session, or of a member who is gone, are disconnected. */
+  endStaleSessions(memberId: number): void;
 }
 
 export type Fields = Record<string, unknown>;
@@ -95,15 +108,34 @@ export function publicBase(ctx: ServerContext, request: FastifyRequest): string 
   return host ? `${request.protocol}://${host}` : `http://localhost:${ctx.settings.port}`;
 }
 
+/**
+ * The stand-in's own address, for addresses it hands to others (a relayed picture): the PUBLIC_URL setting,
+ * else the address it serves on. Never taken from a request, whose headers the sender chooses.
+ */
+export function ownAddress(ctx: ServerContext): string {
+  if (ctx.settings.publicUrl) return ctx.settings.publicUrl;
+  const port = ctx.httpPort ?? ctx.settings.port;
+  const bound = ctx.settings.host;
+  const host = bound === '0.0.0.0' || bound === '::' ? (networkAddress() ?? 'localhost') : bound;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+/** The machine's first outside IPv4 address, which phones on the same network reach. */
+function networkAddress(): string | undefined {
+  for (const entries of Object.values(os.networkInterfaces())) {
+    const found = entries?.find((entry) => entry.family === 'IPv4' && !entry.internal);
+    if (found) return found.address;
+  }
+  return undefined;
+}
+
 type Caller = { kind: 'guest' } | { kind: 'member'; member: MemberRow } | { kind: 'rejected' };
 
 export function resolveCaller(ctx: ServerContext, token: unknown): Caller {
   if (typeof token !== 'string') return { kind: 'guest' };
   const t = token.trim();
   if (t === '' || t === 'false') return { kind: 'guest' };
-  const payload = ctx.tokens.verify(t);
-  if (!payload) return { kind: 'rejected' };
-  const member = findMember(ctx.db, Number(payload.id));
+  const member = memberOfToken(ctx, t);
   return member ? { kind: 'member', member } : { kind: 'rejected' };
 }
 

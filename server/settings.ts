@@ -8,7 +8,7 @@
  * | HOST            | 127.0.0.1                | address both servers bind to; set 0.0.0.0 to reach them from a phone on the same network |
  * | DATA_DIR        | ./data                   | the SQLite file `tafelino.sqlite`, the `uploads/` folder and the token key |
  * | CLIENT_DIR      | ./dist                   | the built client, served at `/` |
- * | PUBLIC_URL      | (the request's host)     | absolute base of picture addresses in answers, e.g. https://tafelino.example; unset: built from the request's Host header, or http://localhost:PORT without one |
+ * | PUBLIC_URL      | (the address it serves)  | absolute base of picture addresses, e.g. https://tafelino.example. Unset: an HTTP answer uses the address its caller reached the stand-in by (its Host header); a picture the chat socket relays to the partner uses the address the stand-in serves on, http://HOST:PORT (for HOST 0.0.0.0 the machine's network address), never a header of the sender |
  * | DEMO_EMAIL      | demo@tafelino.de         | e-mail of the seeded demo login |
  * | DEMO_PASSWORD   | tafelino123              | password of every seeded member (the demo login, demo2@tafelino.de, neu@tafelino.de and the others) |
  * | TOKEN_KEY       | (generated)              | key that signs login tokens, at least 16 characters; unset: 32 random bytes generated once into DATA_DIR/token.key (never committed, never logged); a new key logs every device out |

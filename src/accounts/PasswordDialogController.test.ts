@@ -75,6 +75,26 @@ describe('answers', () => {
     ]);
   });
 
+  it('keeps the login with the fresh token of the answer, unless another login came meanwhile', async () => {
+    const fresh = makeToken({ id: '1', residence: '1', session: 'neu' });
+    t.platform.fetch.respond('/api/action/password/change/', { body: { data: { success: true, token: fresh } } });
+    const c = dialog();
+    fill(c, 'alt', 'neu', 'neu');
+    await c.submit();
+    expect(t.platform.store.get('token')).toBe(fresh);
+
+    const other = makeToken({ id: '2', residence: '1' });
+    let answer: (reply: { body: object }) => void = () => undefined;
+    t.platform.fetch.respond('/api/action/password/change/', () => new Promise((resolve) => (answer = resolve)));
+    fill(c, 'neu', 'neuer', 'neuer');
+    const submitted = c.submit();
+    await settle();
+    t.platform.store.set('token', other);
+    answer({ body: { data: { success: true, token: makeToken({ id: '1', residence: '1' }) } } });
+    await submitted;
+    expect(t.platform.store.get('token')).toBe(other);
+  });
+
   it.each([
     [102, 'Anfrage fehlerhaft. Verbindung abgebrochen!'],
     [103, 'Dein aktuelles Passwort ist falsch'],

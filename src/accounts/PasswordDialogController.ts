@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { App } from '../app';
+import { storedToken, tryTokenPayload } from '../core/token';
 
 export const PASSWORD_TEXT_KEYS = [
   'ERROR',
@@ -83,6 +84,7 @@ export class PasswordDialogController {
     const { platform } = this.app;
     this.#submitting = true;
     platform.spinner.show();
+    const askedWith = storedToken(platform.store);
     let data: Record<string, unknown>;
     try {
       ({ data } = await this.app.api.post('/api/action/password/change/', { ...this.state.record }));
@@ -96,6 +98,11 @@ export class PasswordDialogController {
     platform.spinner.hide();
     this.#submitting = false;
     if (data.success) {
+      // The change ends every other session; this device goes on with the token the answer carries (unless
+      // the login changed while the request ran).
+      if (tryTokenPayload(data.token) && storedToken(platform.store) === askedWith) {
+        platform.store.set('token', String(data.token));
+      }
       const success = this.#t('PASSWORDCHANGE_SUCCESS_MSG');
       const title = this.#t('SUCCESS');
       const close = this.#t('CLOSE');
