@@ -16,6 +16,9 @@
  * | UPLOAD_LIMIT_MB | 10                       | largest picture upload accepted, in megabytes |
  * | VIDEO_TOKEN     | (generated)              | access token of the stand-in's video host (/videohost/), 32 hex digits; unset: generated once into DATA_DIR/video.token and named to the client in its start page (a development value, never committed) |
  * | VIDEO_CONVERSION_SECONDS | 3               | how long the stand-in's video host "converts" an uploaded video before the post is published |
+ * | VIDEO_QUOTA_DAY_MB | 1024                  | what the video host takes per access token and day (UTC), counted by the sizes uploads announce; beyond it a new upload is refused (413) |
+ * | VIDEO_QUOTA_TOTAL_MB | 5120                | what the video host holds in all, finished videos and uploads under way; beyond it a new upload is refused (413) |
+ * | VIDEO_UNFINISHED_MINUTES | 60              | an upload that has received nothing for this long is removed with what it held |
  * | LOGIN_THROTTLE_ACCOUNT | 10                | per account (e-mail) within the window: failed logins; and, each counted apart, sign-ups and password resets |
  * | LOGIN_THROTTLE_ADDRESS | 50                | failed logins, sign-ups and password resets together, per network address |
  * | LOGIN_THROTTLE_MINUTES | 15                | the window of both; beyond a limit the call is refused until the window has passed |
@@ -40,6 +43,7 @@ export interface Settings {
   /** undefined: generated into DATA_DIR/video.token. */
   videoToken: string | undefined;
   videoConversionMs: number;
+  videoQuota: { dayBytes: number; totalBytes: number; unfinishedMs: number };
   tokenLifetimeSeconds: number;
   loginThrottle: { perAccount: number; perAddress: number; windowMs: number };
 }
@@ -67,6 +71,7 @@ function positive(value: string | undefined, fallback: number, name: string): nu
 }
 
 const DAY_SECONDS = 24 * 60 * 60;
+const MB = 1024 * 1024;
 
 export function readSettings(env: Env = process.env, cwd: string = process.cwd()): Settings {
   const limitMb = Number(nonEmpty(env.UPLOAD_LIMIT_MB) ?? 10);
@@ -86,6 +91,11 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     uploadLimitBytes: Math.round(limitMb * 1024 * 1024),
     videoToken: nonEmpty(env.VIDEO_TOKEN),
     videoConversionMs: Math.round(positive(env.VIDEO_CONVERSION_SECONDS, 3, 'VIDEO_CONVERSION_SECONDS') * 1000),
+    videoQuota: {
+      dayBytes: Math.round(positive(env.VIDEO_QUOTA_DAY_MB, 1024, 'VIDEO_QUOTA_DAY_MB') * MB),
+      totalBytes: Math.round(positive(env.VIDEO_QUOTA_TOTAL_MB, 5120, 'VIDEO_QUOTA_TOTAL_MB') * MB),
+      unfinishedMs: Math.round(positive(env.VIDEO_UNFINISHED_MINUTES, 60, 'VIDEO_UNFINISHED_MINUTES') * 60_000),
+    },
     tokenLifetimeSeconds: Math.round(positive(env.TOKEN_LIFETIME_DAYS, 30, 'TOKEN_LIFETIME_DAYS') * DAY_SECONDS),
     loginThrottle: {
       perAccount: Math.floor(positive(env.LOGIN_THROTTLE_ACCOUNT, 10, 'LOGIN_THROTTLE_ACCOUNT')),
