@@ -84,7 +84,6 @@ export class PasswordDialogController {
     const { platform } = this.app;
     this.#submitting = true;
     platform.spinner.show();
-    const askedWith = storedToken(platform.store);
     let data: Record<string, unknown>;
     try {
       ({ data } = await this.app.api.post('/api/action/password/change/', { ...this.state.record }));
@@ -98,11 +97,12 @@ export class PasswordDialogController {
     platform.spinner.hide();
     this.#submitting = false;
     if (data.success) {
-      // The change ends every other session; this device goes on with the token the answer carries (unless
-      // the login changed while the request ran).
-      if (tryTokenPayload(data.token) && storedToken(platform.store) === askedWith) {
-        platform.store.set('token', String(data.token));
-      }
+      // The change ends every session of the member but this one, which goes on with the token the answer
+      // carries: also over a token the counters renewed while the request ran (it belongs to an ended
+      // session), but not after a log-out or another member's login.
+      const fresh = tryTokenPayload(data.token);
+      const held = tryTokenPayload(storedToken(platform.store));
+      if (fresh && held && String(fresh.id) === String(held.id)) platform.store.set('token', String(data.token));
       const success = this.#t('PASSWORDCHANGE_SUCCESS_MSG');
       const title = this.#t('SUCCESS');
       const close = this.#t('CLOSE');
