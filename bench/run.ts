@@ -153,6 +153,7 @@ try {
 figures.push(...(await (await import('./chat')).benchChat()));
 figures.push(...(await (await import('./board')).benchBoard()));
 figures.push(...(await (await import('./composer')).benchComposer()));
+figures.push(...(await (await import('./uploads')).benchUploads()));
 
 for (const f of figures) {
   const verdict = f.budget === undefined ? '' : f.value <= f.budget ? '  ok' : `  OVER BUDGET (${f.budget} ${f.unit})`;

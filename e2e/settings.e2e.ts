@@ -48,8 +48,12 @@ test('the newsletter switch keeps its new position after a reload', async ({ pag
   );
 });
 
-test('a member changes the password and logs in with the new one', async ({ page, standIn }) => {
-  await openApp(page, standIn, { token: await loginToken(standIn) });
+test('a member changes the password, goes on with a fresh token, and logs in with the new one', async ({
+  page,
+  standIn,
+}) => {
+  const token = await loginToken(standIn);
+  await openApp(page, standIn, { token });
   await openFromMenu(page, 'settings');
   await stackPage(page, 'settings').locator('[data-action="password"]').click();
   const dialog = page.locator('.account-dialog-backdrop[data-dialog="passwordDialog"]');
@@ -66,6 +70,17 @@ test('a member changes the password and logs in with the new one', async ({ page
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText('Dein Passwort wurde erfolgreich geändert und ist ab sofort gültig!');
   await alert.getByRole('button', { name: 'Schließen' }).click();
+
+  // The change ended the session the app had; it goes on with the token of the answer.
+  const stored = () =>
+    page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.token') ?? 'null') as unknown);
+  await expect.poll(stored).not.toBe(token);
+  const ended = await fetch(`${standIn.url}/api/get/settings/`, { method: 'POST', headers: { authtoken: token } });
+  expect(ended.status).toBe(401);
+  await page.reload();
+  await openFromMenu(page, 'settings');
+  await expect(stackPage(page, 'settings').locator('.address-input')).toHaveValue(/Frankfurt/);
+  expect(await stored()).toEqual(expect.any(String));
 
   await stackPage(page, 'settings').locator('[data-action="logout"]').click();
   await expect(stackPage(page, 'login')).toBeVisible();

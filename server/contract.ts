@@ -11,11 +11,14 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db/database';
-import { findMember, type MemberRow } from './db/members';
+import type { MemberRow } from './db/members';
+import { memberOfToken } from './routes/tokens';
 import type { Settings } from './settings';
 import type { TestSwitches } from './testSwitches';
 import type { TokenSigner } from './token';
-import { readMultipart, type UploadedFile } from './uploads';
+import os from 'node:os';
+import path from 'node:path';
+import { FORM_FIELDS_BYTES, readMultipart, removeFiles, type MultipartForm, type UploadedFile } from './uploads';
 
 export interface ServerContext {
   db: Db;
@@ -34,6 +37,17 @@ export interface ServerContext {
   videoToken?: string;
   /** Stored messages the chat socket has passed on ("room:sender:id"), so that each goes out once. */
   relayedMessages: Set<string>;
+  /** The chat socket's part in what members do over HTTP; undefined while no socket server runs. */
+  chat?: ChatActions;
+}
+
+export interface ChatActions {
+  /** The member's sockets leave the room (the member left it). */
+  leaveRoom(roomId: number, memberId: number): void;
+  /** The sockets of either member leave every room the two share (one blocked the other). */
+  separate(a: number, b: number): void;
+  /** The member's sockets opened with an ended session, or of a member who is gone, are disconnected. */
+  endStaleSessions(memberId: number): void;
 }
 
 export type Fields = Record<string, unknown>;
@@ -94,15 +108,34 @@ export function publicBase(ctx: ServerContext, request: FastifyRequest): string 
   return host ? `${request.protocol}://${host}` : `http://localhost:${ctx.settings.port}`;
 }
 
+/**
+ * The stand-in's own address, for addresses it hands to others (a relayed picture): the PUBLIC_URL setting,
+ * else the address it serves on. Never taken from a request, whose headers the sender chooses.
+ */
+export function ownAddress(ctx: ServerContext): string {
+  if (ctx.settings.publicUrl) return ctx.settings.publicUrl;
+  const port = ctx.httpPort ?? ctx.settings.port;
+  const bound = ctx.settings.host;
+  const host = bound === '0.0.0.0' || bound === '::' ? (networkAddress() ?? 'localhost') : bound;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+/** The machine's first outside IPv4 address, which phones on the same network reach. */
+function networkAddress(): string | undefined {
+  for (const entries of Object.values(os.networkInterfaces())) {
+    const found = entries?.find((entry) => entry.family === 'IPv4' && !entry.internal);
+    if (found) return found.address;
+  }
+  return undefined;
+}
+
 type Caller = { kind: 'guest' } | { kind: 'member'; member: MemberRow } | { kind: 'rejected' };
 
 export function resolveCaller(ctx: ServerContext, token: unknown): Caller {
   if (typeof token !== 'string') return { kind: 'guest' };
   const t = token.trim();
   if (t === '' || t === 'false') return { kind: 'guest' };
-  const payload = ctx.tokens.verify(t);
-  if (!payload) return { kind: 'rejected' };
-  const member = findMember(ctx.db, Number(payload.id));
+  const member = memberOfToken(ctx, t);
   return member ? { kind: 'member', member } : { kind: 'rejected' };
 }
 
@@ -110,11 +143,8 @@ function objectBody(body: unknown): Fields {
   return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Fields) : {};
 }
 
-function send(reply: FastifyReply, answer: Answer, fallbackStatus: number): FastifyReply {
-  return reply
-    .code(answer.status ?? fallbackStatus)
-    .type('application/json; charset=utf-8')
-    .send(JSON.stringify(answer.body));
+function send(reply: FastifyReply, answer: Answer, status: number): FastifyReply {
+  return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(answer.body));
 }
 
 /** Registers one POST path under the contract; a member-only handler always gets its member. */
@@ -140,34 +170,85 @@ export function route(
   handler: Handler | MemberHandler,
 ): void {
   app.post(path, async (request, reply) => {
-    let body: Fields;
-    let files: UploadedFile[] = [];
-    let token: unknown = request.headers.authtoken;
-    if (options.multipart && request.isMultipart()) {
-      const form = await readMultipart(request, ctx.settings.uploadLimitBytes, options.multipart.maxFiles);
-      body = form.fields;
-      files = form.files;
-      token = form.fields.Authtoken ?? token;
-    } else {
-      body = objectBody(request.body);
+    const form: MultipartForm = { fields: {}, files: [], refused: false };
+    let result: { answer: Answer; status: number; unread?: boolean };
+    try {
+      result = await answerCall(ctx, request, options, handler as Handler, form);
+    } finally {
+      // Before the answer goes out, so a caller that sees it finds nothing left behind.
+      await removeFiles(form.files);
     }
-
-    const caller: Caller = options.access === 'login' ? { kind: 'guest' } : resolveCaller(ctx, token);
-    if (caller.kind === 'rejected') return send(reply, data({}), 401);
-    if (caller.kind === 'guest' && options.access === 'member') return send(reply, data(options.guest?.() ?? {}), 202);
-
-    const base = publicBase(ctx, request);
-    const call: Call = {
-      request,
-      member: caller.kind === 'member' ? caller.member : undefined,
-      body,
-      files,
-      url: (p) => (!p ? '' : /^https?:\/\//i.test(p) ? p : `${base}${p.startsWith('/') ? '' : '/'}${p}`),
-    };
-    // A member-only handler runs only with a member (guests were answered above).
-    const answer = await (handler as Handler)(call);
-    return send(reply, answer, caller.kind === 'guest' && options.access === 'public' ? 202 : 200);
+    if (result.unread) {
+      // What still arrives is discarded as it comes, never held, and the connection closes after the answer.
+      request.raw.unpipe();
+      request.raw.resume();
+      reply.header('Connection', 'close');
+    }
+    return send(reply, result.answer, result.status);
   });
+}
+
+async function answerCall(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  options: RouteOptions,
+  handler: Handler,
+  form: MultipartForm,
+): Promise<{ answer: Answer; status: number; unread?: boolean }> {
+  const callerOf = (token: unknown): Caller =>
+    options.access === 'login' ? { kind: 'guest' } : resolveCaller(ctx, token);
+  const guestAnswer = () => data(options.guest?.() ?? {});
+  let caller: Caller | undefined;
+  let body: Fields;
+  if (options.multipart && request.isMultipart()) {
+    const { maxFiles } = options.multipart;
+    const limit = ctx.settings.uploadLimitBytes;
+    // More than the form's files and fields can fill is no upload of the app's: refused unread.
+    if (Number(request.headers['content-length'] ?? 0) > maxFiles * limit + FORM_FIELDS_BYTES) {
+      return { answer: data({}), status: 413, unread: true };
+    }
+    const header = request.headers.authtoken;
+    // The caller is known from the fields in front of the files (the app sends `Authtoken` first), so the
+    // files of a guest or of a refused token are never read.
+    const read = await readMultipart(request, {
+      fileLimit: limit,
+      maxFiles,
+      incomingDir: incomingDir(ctx),
+      admit: (fields) => {
+        caller = callerOf(fields.Authtoken ?? header);
+        return caller.kind === 'member' || (caller.kind === 'guest' && options.access !== 'member');
+      },
+      files: form.files,
+    });
+    body = read.fields;
+    if (read.refused) {
+      const status = caller?.kind === 'rejected' ? 401 : 202;
+      return { answer: status === 202 ? guestAnswer() : data({}), status, unread: true };
+    }
+  } else {
+    body = objectBody(request.body);
+  }
+
+  caller ??= callerOf(request.headers.authtoken);
+  if (caller.kind === 'rejected') return { answer: data({}), status: 401 };
+  if (caller.kind === 'guest' && options.access === 'member') return { answer: guestAnswer(), status: 202 };
+
+  const base = publicBase(ctx, request);
+  const call: Call = {
+    request,
+    member: caller.kind === 'member' ? caller.member : undefined,
+    body,
+    files: form.files,
+    url: (p) => (!p ? '' : /^https?:\/\//i.test(p) ? p : `${base}${p.startsWith('/') ? '' : '/'}${p}`),
+  };
+  // A member-only handler runs only with a member (guests were answered above).
+  const answer = await handler(call);
+  return { answer, status: answer.status ?? (caller.kind === 'guest' && options.access === 'public' ? 202 : 200) };
+}
+
+/** Where multipart files wait: in the data folder, outside the served uploads. */
+export function incomingDir(ctx: ServerContext): string {
+  return path.join(ctx.settings.dataDir, 'incoming');
 }
 
 /** Plumbing shared by every path: empty JSON bodies, CORS, POST only, error envelope. */

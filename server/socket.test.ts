@@ -1,7 +1,12 @@
 import { io as connect, type Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createChatServer, type ChatServer } from './socket';
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { startServer } from './main';
 import { jpeg, multipart, roomOf as seededRoomOf, useTestServer } from './testing';
 
 const s = useTestServer({ reset: 'afterEach' });
@@ -291,3 +296,151 @@ describe('plain HTTP on the socket port', () => {
     expect(await rawGet('/socket.io/socket.io.js')).toBe('HTTP/1.1 200 OK');
   });
 });
+
+describe('what members do over HTTP', () => {
+  it.each([
+    ['leaves the chat', (token: string, room: number) => s.post('/api/action/chat/leave/', { roomid: room }, token)],
+    ['blocks the partner', (token: string) => s.post('/api/action/block/', { bid: 1 }, token)],
+  ])('a member who %s hears nothing more of the room on any socket', async (_label, act) => {
+    const { room, demo, received } = await pair();
+    const demo2Token = await s.login('demo2@tafelino.de');
+    // A second device of demo2, also in the room.
+    const other = client(demo2Token);
+    await outcome(other);
+    const otherGot: unknown[] = [];
+    other.on('conversation private post', (m) => otherGot.push(m));
+    await new Promise((resolve) => other.emit('subscribe', room, resolve));
+    expect((await act(demo2Token, room)).status).toBe(200);
+    // The partner may still store into the room when only demo2 left it.
+    s.ctx.db.prepare("INSERT INTO chat_messages (room_id, sender_id, message) VALUES (?, 1, 'Noch da?')").run(room);
+    demo.emit('send message', { room, uid: '1', message: 'Noch da?' });
+    await pause();
+    expect(received).toEqual([]);
+    expect(otherGot).toEqual([]);
+  });
+
+  it('a password change disconnects the sockets of ended sessions, and their token opens none', async () => {
+    const token = await s.login();
+    const old = client(token);
+    await outcome(old);
+    const gone = new Promise((resolve) => old.once('disconnect', resolve));
+    const change = { current_password: 'tafelino123', new_password: 'neu123', new_password_retype: 'neu123' };
+    const answer = await s.post('/api/action/password/change/', change, token);
+    const fresh = String((answer.json.data as { token: unknown }).token);
+    expect(await gone).toBe('io server disconnect');
+    expect(await outcome(client(token))).toBe('Nicht angemeldet');
+    expect(await outcome(client(fresh))).toBe('connected');
+  });
+
+  it('a deleted profile’s sockets are disconnected', async () => {
+    const token = await s.login('demo2@tafelino.de');
+    const socket = client(token);
+    await outcome(socket);
+    const gone = new Promise((resolve) => socket.once('disconnect', resolve));
+    await s.post('/api/action/remove/profile/', {}, token);
+    expect(await gone).toBe('io server disconnect');
+  });
+});
+
+describe('picture addresses', () => {
+  it.each([
+    ['the address the stand-in serves', undefined, (): string => `http://127.0.0.1:${s.ctx.settings.port}`],
+    ['the configured public address', 'https://tafelino.example', (): string => 'https://tafelino.example'],
+  ])('are built from %s, whatever Host the sender connected with', async (_label, publicUrl, base) => {
+    const before = s.ctx.settings.publicUrl;
+    s.ctx.settings.publicUrl = publicUrl;
+    try {
+      const room = roomOf(1, 2);
+      const demo = connect(url, {
+        auth: { token: await s.login() },
+        transports: ['websocket'],
+        reconnection: false,
+        forceNew: true,
+        extraHeaders: { Host: 'tracker.example' },
+      });
+      open.push(demo);
+      const demo2 = client(await s.login('demo2@tafelino.de'));
+      await Promise.all([outcome(demo), outcome(demo2)]);
+      const received: Array<{ pictureurl?: string }> = [];
+      demo2.on('conversation private post', (m: { pictureurl?: string }) => received.push(m));
+      await new Promise((resolve) => demo2.emit('subscribe', room, resolve));
+      const stored = await storePicture(await s.login(), room);
+      demo.emit('send message', { room, uid: '1', message: 'Foto', pictureurl: stored });
+      await pause();
+      expect(received.map((m) => m.pictureurl)).toEqual([`${base()}${new URL(stored).pathname}`]);
+    } finally {
+      s.ctx.settings.publicUrl = before;
+    }
+  });
+});
+
+describe('a stand-in restart mid-conversation', () => {
+  it('passes on what a sender relays before its socket has rejoined the room', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tafelino-restart-'));
+    const start = (port = 0, socketPort = 0) =>
+      startServer({ port, socketPort, host: '127.0.0.1', dataDir: dir, testMode: true });
+    let running = await start();
+    const sockets: Socket[] = [];
+    try {
+      const httpPort = Number(new URL(running.url).port);
+      const socketPort = Number(new URL(running.socketUrl).port);
+      const post = async (path: string, body: object, token = 'false'): Promise<{ data?: { token?: string } }> => {
+        const res = await fetch(`http://127.0.0.1:${httpPort}${path}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authtoken: token },
+          body: JSON.stringify(body),
+        });
+        return (await res.json()) as { data?: { token?: string } };
+      };
+      const loginAs = async (username: string): Promise<string> =>
+        String((await post('/login/second/', { username, password: 'tafelino123' })).data?.token);
+      const [demoToken, demo2Token] = [await loginAs('demo@tafelino.de'), await loginAs('demo2@tafelino.de')];
+      const live = (token: string) => {
+        const socket = connect(`http://127.0.0.1:${socketPort}`, {
+          auth: { token },
+          transports: ['websocket'],
+          reconnectionDelay: 50,
+          reconnectionDelayMax: 200,
+          forceNew: true,
+        });
+        sockets.push(socket);
+        return socket;
+      };
+      const seeded = new Database(path.join(dir, 'tafelino.sqlite'), { readonly: true });
+      const room = seededRoomOf(seeded, 1, 2);
+      seeded.close();
+      const sender = live(demoToken);
+      const receiver = live(demo2Token);
+      const received: Array<{ message: string }> = [];
+      receiver.on('conversation private post', (m: { message: string }) => received.push(m));
+      // The receiver's open conversation joins on every connect, as the app does; the sender only at first.
+      let joined = 0;
+      receiver.on('connect', () => receiver.emit('subscribe', room, () => (joined += 1)));
+      await Promise.all([outcome(sender), until(() => joined === 1)]);
+      await new Promise((resolve) => sender.emit('subscribe', room, resolve));
+
+      const relay = async (message: string) => {
+        await post('/api/set/chat/message/', { roomid: room, message }, demoToken);
+        sender.emit('send message', { room, uid: '1', message });
+      };
+      await relay('Vor dem Neustart');
+      await until(() => received.length === 1);
+
+      await running.close();
+      running = await start(httpPort, socketPort);
+      await until(() => sender.connected && joined === 2);
+      await relay('Nach dem Neustart');
+      await until(() => received.length === 2);
+      expect(received.map((m) => m.message)).toEqual(['Vor dem Neustart', 'Nach dem Neustart']);
+    } finally {
+      for (const socket of sockets) socket.disconnect();
+      await running.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
+});
+
+/** Waits until the condition holds (the test's own time-out ends a wait that never comes true). */
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await pause(20);
+}

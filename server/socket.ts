@@ -6,10 +6,13 @@
  * joined), "send message" {room, uid, message, pictureurl?}, "leave" (room id).
  * Server → client: "conversation private post" {uid, message, pictureurl?, id} to the other sockets of the room.
  * A socket joins a room only when its member may use that room (belongs to it, no block with the partner); it
- * relays only into a room it joined and may still use, and always as its own member, whatever `uid` it claims.
- * It relays only a message its member has stored in that room (the text, or the picture of one of our own
- * uploads), each stored message once, and passes on the stored record with its id, never the claimed one.
- * A message delivered live to the partner's open conversation counts as read.
+ * relays into a room its member may use, also before it has joined it again after a reconnect, and always as
+ * its own member, whatever `uid` it claims. It relays only a message its member has stored in that room (the
+ * text, or the picture of one of our own uploads), each stored message once, and passes on the stored record
+ * with its id, never the claimed one; a picture's address is built from the stand-in's own address, never
+ * from what the socket sent. A message delivered live to the partner's open conversation counts as read.
+ * Leaving a room, a block and a profile deletion take the member's sockets out of the rooms concerned; a
+ * socket whose login session has ended (a password change, a deleted profile) is disconnected.
  * Plain HTTP requests outside the socket's own path are answered 404 at once.
  */
 import http from 'node:http';
@@ -17,7 +20,8 @@ import type { AddressInfo } from 'node:net';
 import { Server, type Socket } from 'socket.io';
 import { isRoomMember, markRoomRead, mayUseRoom } from './db/chat';
 import { findMember } from './db/members';
-import { idOf, type ServerContext } from './contract';
+import { memberOfToken } from './routes/tokens';
+import { idOf, ownAddress, type ServerContext } from './contract';
 
 export interface ChatServer {
   io: Server;
@@ -28,10 +32,13 @@ export interface ChatServer {
 
 interface SocketData {
   memberId: number;
-  rooms: Set<number>;
+  /** The session key of the token the socket was opened with. */
+  session: string | null;
 }
 
 const roomName = (roomId: number) => `room:${roomId}`;
+/** Every socket of a member is also in the member's own room, so HTTP actions can reach them. */
+const memberRoom = (memberId: number) => `member:${memberId}`;
 
 const roomIdOf = idOf;
 
@@ -52,15 +59,6 @@ export function uploadPathOf(address: unknown): string | undefined {
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
   return /^\/uploads\/[A-Za-z0-9_-]+\.[a-z0-9]+$/.test(url.pathname) ? url.pathname : undefined;
-}
-
-/** The host name a socket reached us by, without its port. */
-function hostnameOf(hostHeader: string | undefined): string {
-  const host = (hostHeader ?? '').trim();
-  const bracketed = /^\[[^\]]+\]/.exec(host);
-  if (bracketed) return bracketed[0];
-  const name = host.split(':')[0] ?? '';
-  return /^[A-Za-z0-9.-]+$/.test(name) ? name : 'localhost';
 }
 
 export function createChatServer(ctx: ServerContext): ChatServer {
@@ -87,12 +85,7 @@ export function createChatServer(ctx: ServerContext): ChatServer {
       .find((row) => !relayed.has(relayKey(roomId, memberId, row.id)));
   }
   /** Our own address of an upload, as the partner's device can reach it. */
-  function uploadUrl(socket: Socket, picturePath: string): string {
-    const base =
-      ctx.settings.publicUrl ??
-      `http://${hostnameOf(socket.handshake.headers.host)}:${ctx.httpPort ?? ctx.settings.port}`;
-    return `${base}${picturePath}`;
-  }
+  const uploadUrl = (picturePath: string): string => `${ownAddress(ctx)}${picturePath}`;
 
   const io = new Server(server, {
     cors: { origin: '*' },
@@ -102,13 +95,40 @@ export function createChatServer(ctx: ServerContext): ChatServer {
   io.use((socket, next) => {
     const auth: unknown = socket.handshake.auth;
     const token = auth && typeof auth === 'object' ? (auth as { token?: unknown }).token : undefined;
-    const payload = typeof token === 'string' ? ctx.tokens.verify(token) : undefined;
-    const member = payload ? findMember(ctx.db, Number(payload.id)) : undefined;
+    const member = typeof token === 'string' ? memberOfToken(ctx, token) : undefined;
     if (!member) return next(new Error('Nicht angemeldet'));
-    const data: SocketData = { memberId: member.id, rooms: new Set() };
+    const data: SocketData = { memberId: member.id, session: member.session_key };
     socket.data = data;
     next();
   });
+
+  /** Whether the socket's session is still its member's current one. */
+  const inSession = (data: SocketData): boolean => {
+    const member = findMember(ctx.db, data.memberId);
+    return member !== undefined && member.session_key === data.session;
+  };
+
+  const sharedRooms = ctx.db.prepare<[number, number], { room_id: number }>(
+    `SELECT x.room_id FROM chat_room_members x JOIN chat_room_members y ON y.room_id = x.room_id
+      WHERE x.member_id = ? AND y.member_id = ?`,
+  );
+  const actions: NonNullable<ServerContext['chat']> = {
+    leaveRoom: (roomId, memberId) => io.in(memberRoom(memberId)).socketsLeave(roomName(roomId)),
+    separate: (a, b) => {
+      const rooms = sharedRooms.all(a, b).map((row) => roomName(row.room_id));
+      if (rooms.length > 0) io.in([memberRoom(a), memberRoom(b)]).socketsLeave(rooms);
+    },
+    endStaleSessions: (memberId) => {
+      void io
+        .in(memberRoom(memberId))
+        .fetchSockets()
+        .then((sockets) => {
+          for (const s of sockets) if (!inSession(s.data as SocketData)) s.disconnect(true);
+        })
+        .catch(() => undefined);
+    },
+  };
+  ctx.chat = actions;
 
   async function markReadByOpenConversations(roomId: number): Promise<void> {
     const sockets = await io.in(roomName(roomId)).fetchSockets();
@@ -118,6 +138,13 @@ export function createChatServer(ctx: ServerContext): ChatServer {
 
   io.on('connection', (socket: Socket) => {
     const data = socket.data as SocketData;
+    void socket.join(memberRoom(data.memberId));
+    /** A socket whose session ended meanwhile is let go at its next call. */
+    const stillInSession = (): boolean => {
+      if (inSession(data)) return true;
+      socket.disconnect(true);
+      return false;
+    };
 
     socket.on('subscribe', (room: unknown, ack?: unknown) => {
       const roomId = roomIdOf(room);
@@ -125,8 +152,8 @@ export function createChatServer(ctx: ServerContext): ChatServer {
         if (typeof ack === 'function') (ack as (joined: boolean) => void)(joined);
       };
       // Refused without "error": the client answers that by reconnecting, which would only repeat the refusal.
+      if (!stillInSession()) return answer(false);
       if (roomId === undefined || !mayUseRoom(ctx.db, roomId, data.memberId)) return answer(false);
-      data.rooms.add(roomId);
       void socket.join(roomName(roomId));
       answer(true);
     });
@@ -134,7 +161,6 @@ export function createChatServer(ctx: ServerContext): ChatServer {
     socket.on('leave', (room: unknown) => {
       const roomId = roomIdOf(room);
       if (roomId === undefined) return;
-      data.rooms.delete(roomId);
       void socket.leave(roomName(roomId));
     });
 
@@ -142,7 +168,9 @@ export function createChatServer(ctx: ServerContext): ChatServer {
     socket.on('send message', (payload: unknown) => {
       const p = payload && typeof payload === 'object' ? (payload as Record<string, unknown>) : {};
       const roomId = roomIdOf(p.room);
-      if (roomId === undefined || !data.rooms.has(roomId) || !mayUseRoom(ctx.db, roomId, data.memberId)) return;
+      // Whether this socket has joined the room does not matter: after a restart a sender may relay before it has
+      // subscribed again, and its message would be lost to the partner's open conversation.
+      if (roomId === undefined || !stillInSession() || !mayUseRoom(ctx.db, roomId, data.memberId)) return;
       const hasPicture =
         p.pictureurl !== undefined && p.pictureurl !== null && p.pictureurl !== '' && p.pictureurl !== false;
       const picture = hasPicture ? uploadPathOf(p.pictureurl) : null;
@@ -155,7 +183,7 @@ export function createChatServer(ctx: ServerContext): ChatServer {
         message: stored.message,
         id: String(stored.id),
       };
-      if (stored.picture_path) message.pictureurl = uploadUrl(socket, stored.picture_path);
+      if (stored.picture_path) message.pictureurl = uploadUrl(stored.picture_path);
       socket.to(roomName(roomId)).emit('conversation private post', message);
       // The database may close under a late call while the server shuts down; reading marks are best effort.
       markReadByOpenConversations(roomId).catch(() => undefined);
@@ -175,6 +203,7 @@ export function createChatServer(ctx: ServerContext): ChatServer {
       }),
     close: () =>
       new Promise((resolve) => {
+        if (ctx.chat === actions) ctx.chat = undefined;
         void io.close(() => resolve());
       }),
   };

@@ -50,7 +50,30 @@ describe('logins', () => {
   });
 });
 
+describe('calls sent at once', () => {
+  it('checks no more passwords of one account than the limit, and the right one beyond it gets no token', async () => {
+    const guesses = Array.from({ length: 30 }, (_, i) => (i === 20 ? DEMO_PASSWORD : `falsch${i}`));
+    const answers = await Promise.all(guesses.map((password) => login(DEMO_EMAIL, password)));
+    expect(answers.filter((a) => a.retryAfter === undefined)).toHaveLength(3);
+    expect(answers[20]?.json).toEqual({});
+    expect(answers.some((a) => 'data' in a.json)).toBe(false);
+  });
+
+  it('checks no more accounts from one address than its limit', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => login(`viele${i}@tafelino.de`, 'falsch', '203.0.113.99')),
+    );
+    expect(answers.filter((a) => a.retryAfter === undefined)).toHaveLength(6);
+  });
+});
+
 describe('sign-up and password reset', () => {
+  it('a sign-up leaves the new account its whole allowance of failed logins', async () => {
+    expect((await signUp('ida.neu@tafelino.de', '198.51.100.30')).json).toEqual({ data: { success: true } });
+    for (let i = 0; i < 2; i++) await login('ida.neu@tafelino.de', 'falsch', '198.51.100.30');
+    expect((await login('ida.neu@tafelino.de', 'geheim12', '198.51.100.30')).json).toHaveProperty('data.token');
+  });
+
   it.each([
     ['sign-up', signUp, { data: { success: false, error: 'UNKNOWN_ERROR' } }],
     ['password reset', reset, { data: { success: false, code: 104 } }],

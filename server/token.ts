@@ -13,6 +13,8 @@ export interface LoginPayload {
   iat: number;
   /** Expires at, seconds since 1970. */
   exp: number;
+  /** The member's session key when the token was issued (none for members without one). */
+  session?: string;
 }
 
 /** How far a token's issue time may lie ahead of our clock (another machine of the community may run ahead). */
@@ -53,6 +55,7 @@ export class TokenSigner {
       iat,
       exp: payload.exp ?? iat + this.lifetimeSeconds,
     };
+    if (payload.session) body.session = payload.session;
     const head = `${HEADER}.${base64url(JSON.stringify(body))}`;
     return `${head}.${this.#mac(head).toString('base64url')}`;
   }
@@ -81,7 +84,7 @@ export class TokenSigner {
       if (!isTime(p.iat) || !isTime(p.exp) || p.exp <= now || p.exp <= p.iat) return undefined;
       // Dated ahead: issued in the future, or in force longer than we ever issue one.
       if (p.iat > now + CLOCK_SKEW_SECONDS || p.exp > now + this.lifetimeSeconds + CLOCK_SKEW_SECONDS) return undefined;
-      return {
+      const verified: LoginPayload = {
         id: p.id,
         firstname: typeof p.firstname === 'string' ? p.firstname : '',
         name: typeof p.name === 'string' ? p.name : '',
@@ -89,6 +92,8 @@ export class TokenSigner {
         iat: p.iat,
         exp: p.exp,
       };
+      if (typeof p.session === 'string' && p.session !== '') verified.session = p.session;
+      return verified;
     } catch {
       return undefined;
     }

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { sqlTime, type Db } from './database';
-import { formatAddress, type MemberRow } from './members';
+import { formatAddress, newSessionKey, type MemberRow } from './members';
 
 /** The member's server-side settings as the settings screen reads and sends them back. */
 export interface SettingsRecord {
@@ -108,8 +108,9 @@ export function saveSettings(db: Db, memberId: number, change: SettingsChange): 
   });
 }
 
+/** Sets the new password and a new session key, which ends every login token issued before. */
 export function setPasswordHash(db: Db, memberId: number, hash: string): void {
-  db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, memberId);
+  db.prepare('UPDATE members SET password_hash = ?, session_key = ? WHERE id = ?').run(hash, newSessionKey(), memberId);
 }
 
 /** Files below the served uploads that the member's rows name. */

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { Db } from './database';
 
 export type Gender = 'male' | 'female';
@@ -36,6 +37,8 @@ export interface MemberRow {
   default_vehicle_id: number | null;
   created_at: string;
   last_active_at: string | null;
+  /** Named by every login token of the member; null: the seed's members, whose tokens name none. */
+  session_key: string | null;
 }
 
 export interface NewMember {
@@ -75,11 +78,15 @@ export function findMemberByEmail(db: Db, email: string): MemberRow | undefined 
   return db.prepare<[string], MemberRow>('SELECT * FROM members WHERE email = ?').get(email.trim());
 }
 
+export function newSessionKey(): string {
+  return randomBytes(12).toString('base64url');
+}
+
 export function insertMember(db: Db, member: NewMember): number {
   const result = db
     .prepare(
-      `INSERT INTO members (email, password_hash, firstname, lastname, gender, mail_is_valid)
-       VALUES (?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO members (email, password_hash, firstname, lastname, gender, mail_is_valid, session_key)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       member.email.trim(),
@@ -88,6 +95,8 @@ export function insertMember(db: Db, member: NewMember): number {
       member.lastname,
       member.gender,
       member.mailIsValid === false ? 0 : 1,
+      // SQLite may give a new member the id of a deleted one; the key keeps the old tokens out.
+      newSessionKey(),
     );
   return Number(result.lastInsertRowid);
 }

@@ -515,6 +515,12 @@ CREATE TABLE gossip_temp_posts (
 CREATE INDEX gossip_temp_posts_video ON gossip_temp_posts(video_id);
 `;
 
+// Every login token names its member's session key; a new key (a password change, a new member under the
+// id of a deleted one) ends every token issued before. Members without a key hold the tokens without one.
+const sessions = `
+ALTER TABLE members ADD COLUMN session_key TEXT;
+`;
+
 export const migrations: readonly Migration[] = [
   { version: 1, name: 'community', sql: community },
   { version: 2, name: 'chat room cleared', sql: chatRoomCleared },
@@ -529,4 +535,5 @@ export const migrations: readonly Migration[] = [
   { version: 11, name: 'events', sql: events },
   { version: 12, name: 'deals and lost and found', sql: dealsAndLostFound },
   { version: 13, name: 'composer', sql: composer },
+  { version: 14, name: 'sessions', sql: sessions },
 ];

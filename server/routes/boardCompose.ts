@@ -73,7 +73,7 @@ export function registerComposeRoutes(app: FastifyInstance, ctx: ServerContext):
         for (const file of sent) {
           const stored = await savePicture(ctx.uploadsDir, file);
           if (!stored) return data({ success: false });
-          pictures.push({ path: stored, ...pictureSize(file.data) });
+          pictures.push({ path: stored, ...pictureSize(file.head) });
         }
         addPost(db, { memberId: member.id, message, privacy, pictures });
         return data({ success: true });

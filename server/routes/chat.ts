@@ -178,6 +178,9 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   route(app, ctx, '/api/action/chat/leave/', { access: 'member' }, ({ member, body }) => {
     const roomId = roomIdOf(body.roomid);
-    return data({ success: roomId !== undefined && leaveRoom(db, roomId, member.id) });
+    const left = roomId !== undefined && leaveRoom(db, roomId, member.id);
+    // A conversation still open on one of the member's devices hears nothing more of the room.
+    if (left) ctx.chat?.leaveRoom(roomId, member.id);
+    return data({ success: left });
   });
 }

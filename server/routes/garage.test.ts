@@ -167,3 +167,31 @@ describe('vehicle deletion and the default vehicle', () => {
     });
   });
 });
+
+describe('across a block', () => {
+  it.each([
+    ['the blocker', 'blocker'],
+    ['the blocked member', 'blocked'],
+  ])('refuses %s the other’s garage and vehicle page, and leaves each their own', async (_label, asker) => {
+    const felix = memberIdByName(s.ctx.db, 'Felix');
+    const felixToken = s.ctx.tokens.sign({ id: String(felix), firstname: 'Felix', name: 'Wagner', residence: '1' });
+    const [porsche] = await garageOf(felix);
+    expect(porsche).toBeDefined();
+    expect((await garageOf(1, felixToken)).length).toBeGreaterThan(0);
+    // Felix blocks the demo member, or the demo member blocks Felix.
+    const [blocker, blocked] = asker === 'blocker' ? [1, felix] : [felix, 1];
+    s.ctx.db.prepare('INSERT INTO blocks (blocker_id, blocked_id) VALUES (?, ?)').run(blocker, blocked);
+    expect(dataOf((await s.post('/api/get/me/vehicles/', { userid: felix }, demo)).json)).toEqual({
+      status: 404,
+      vehicles: [],
+    });
+    expect(dataOf((await s.post('/api/get/user/vehicle/', { vehicleid: porsche?.kid }, demo)).json)).toEqual({
+      status: 404,
+    });
+    // Nor the other way round; and each still sees their own.
+    expect(await garageOf(1, felixToken)).toEqual([]);
+    expect((await garageOf(felix, felixToken)).length).toBe(2);
+    const own = dataOf((await s.post('/api/get/user/vehicle/', { vehicleid: porsche?.kid }, felixToken)).json);
+    expect(own.status).toBe(200);
+  });
+});

@@ -143,6 +143,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext):
     const member = id === undefined || id === viewer.id ? undefined : findMember(db, id);
     if (!member) return data({ success: false });
     block(db, viewer.id, member.id);
+    ctx.chat?.separate(viewer.id, member.id);
     return data({ success: true });
   });
 

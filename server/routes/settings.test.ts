@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { jpeg, multipart, useTestServer } from '../testing';
+import { jpeg, multipart, payloadOf, useTestServer } from '../testing';
 import { REVIEW_DELAY_MS } from './verify';
 
 const s = useTestServer({ reset: 'afterEach' });
@@ -101,6 +101,47 @@ describe('password change', () => {
     expect(old.json.data).toBeUndefined();
     const fresh = await s.post('/login/second/', { username: 'demo@tafelino.de', password: 'x' });
     expect(dataOf(fresh.json).token).toEqual(expect.any(String));
+  });
+});
+
+describe('sessions', () => {
+  const change = { current_password: 'tafelino123', new_password: 'neu123', new_password_retype: 'neu123' };
+
+  it('a password change ends every other token; the changing device goes on with the token of its answer', async () => {
+    const here = await s.login();
+    const elsewhere = await s.login();
+    const answer = dataOf((await s.post('/api/action/password/change/', change, here)).json);
+    expect(answer).toEqual({ success: true, token: expect.any(String) });
+    const fresh = String(answer.token);
+    expect(payloadOf(fresh)).toMatchObject({ id: '1', firstname: 'Lukas', residence: '1' });
+    for (const old of [here, elsewhere]) {
+      expect((await s.post('/api/get/settings/', {}, old)).status).toBe(401);
+      // The counters poll renews no ended token.
+      expect((await s.post('/api/get/user/notifications/count/', {}, old)).status).toBe(401);
+    }
+    expect((await s.post('/api/get/settings/', {}, fresh)).status).toBe(200);
+    const renewed = dataOf((await s.post('/api/get/user/notifications/count/', {}, fresh)).json).token;
+    expect((await s.post('/api/get/settings/', {}, String(renewed))).status).toBe(200);
+    // A login with the new password starts a session of the same generation.
+    const next = await s.post('/login/second/', { username: 'demo@tafelino.de', password: 'neu123' });
+    expect((await s.post('/api/get/settings/', {}, String(dataOf(next.json).token))).status).toBe(200);
+  });
+
+  it('a deleted profile’s token stays refused when a new member is given the same id', async () => {
+    const signUp = (email: string) =>
+      s.post('/login/register/', { gender: 'male', firstname: 'Jan', lastname: 'Ost', email, password: 'geheim1' });
+    const idOf = (email: string) =>
+      s.ctx.db.prepare<[string], { id: number }>('SELECT id FROM members WHERE email = ?').get(email)?.id;
+    await signUp('jan.alt@tafelino.de');
+    const login = await s.post('/login/second/', { username: 'jan.alt@tafelino.de', password: 'geheim1' });
+    const old = String(dataOf(login.json).token);
+    const id = idOf('jan.alt@tafelino.de');
+    expect(dataOf((await s.post('/api/action/remove/profile/', {}, old)).json)).toEqual({ success: true });
+    await signUp('jan.neu@tafelino.de');
+    expect(idOf('jan.neu@tafelino.de')).toBe(id);
+    expect((await s.post('/api/get/settings/', {}, old)).status).toBe(401);
+    const own = await s.post('/login/second/', { username: 'jan.neu@tafelino.de', password: 'geheim1' });
+    expect((await s.post('/api/get/settings/', {}, String(dataOf(own.json).token))).status).toBe(200);
   });
 });
 

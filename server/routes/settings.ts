@@ -7,6 +7,7 @@ import { recordCardOrder } from '../db/board';
 import { findMember, findMemberByEmail, type MemberRow } from '../db/members';
 import { hashPassword, verifyPassword } from '../passwords';
 import { CODE } from './accounts';
+import { memberToken } from './tokens';
 
 const COUNTRIES = new Set(['DE', 'AT', 'CH']);
 const FIELD_MAX = 200;
@@ -106,12 +107,17 @@ export function registerSettingsRoutes(app: FastifyInstance, ctx: ServerContext)
     // The member may have been deleted while the hash was made.
     if (!findMember(db, member.id)) return data({ success: false, code: CODE.INVALID_REQUEST });
     setPasswordHash(db, member.id, hash);
-    return data({ success: true });
+    // Every other session ends; this device goes on with a fresh token, read where every login answer has it.
+    ctx.chat?.endStaleSessions(member.id);
+    const updated = findMember(db, member.id);
+    return data(updated ? { success: true, token: memberToken(ctx, updated) } : { success: true });
   });
 
-  // Everything of the member goes; the token then names no member and is answered with 401.
+  // Everything of the member goes; the token then names no member and is answered with 401 (a new member
+  // under the same id has a session key of their own).
   route(app, ctx, '/api/action/remove/profile/', { access: 'member' }, ({ member }) => {
     deleteMember(db, member.id, { uploadsDir: ctx.uploadsDir, verifyDir: verifyDir(ctx) });
+    ctx.chat?.endStaleSessions(member.id);
     return data({ success: true });
   });
 

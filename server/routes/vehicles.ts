@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { data, isTrue, numberOf, route, text, type Fields, type ServerContext } from '../contract';
 import { findMember } from '../db/members';
 import { districtCheck } from '../db/plates';
+import { isBlockedEitherWay } from '../db/profile';
 import { removeUpload, savePicture } from '../uploads';
 import {
   VEHICLE_PICTURES_MAX,
@@ -15,6 +16,7 @@ import {
   setDefaultPicture,
   setDefaultVehicle,
   vehicleDetail,
+  vehicleOwner,
   vehiclePictures,
   ownVehicle,
   plateInUse,
@@ -130,13 +132,21 @@ export function registerVehicleRoutes(app: FastifyInstance, ctx: ServerContext):
   route(app, ctx, '/api/get/me/vehicles/', { access: 'member' }, ({ member, body, url }) => {
     const asked = text(body.userid) === '' || body.userid === false ? member.id : idOf(body.userid);
     const owner = asked === undefined ? undefined : findMember(db, asked);
-    if (!owner) return data({ status: 404, vehicles: [] });
+    // Across a block the garage is refused as the profile is: in this community the plate names the person.
+    if (!owner || (owner.id !== member.id && isBlockedEitherWay(db, member.id, owner.id))) {
+      return data({ status: 404, vehicles: [] });
+    }
     return data({ status: GOOD, vehicles: garageItems(db, owner.id, catalogue, url) });
   });
 
-  // Any member's vehicle; the page is for members only.
-  route(app, ctx, '/api/get/user/vehicle/', { access: 'member' }, ({ body, url }) => {
-    const found = vehicleDetail(db, idOf(body.vehicleid) ?? 0, catalogue, url);
+  // Any member's vehicle, except across a block; the page is for members only.
+  route(app, ctx, '/api/get/user/vehicle/', { access: 'member' }, ({ member, body, url }) => {
+    const vehicleId = idOf(body.vehicleid) ?? 0;
+    const owner = vehicleOwner(db, vehicleId);
+    if (owner === undefined || (owner !== member.id && isBlockedEitherWay(db, member.id, owner))) {
+      return data({ status: 404 });
+    }
+    const found = vehicleDetail(db, vehicleId, catalogue, url);
     if (!found) return data({ status: 404 });
     return data({ status: GOOD, vehicle: found.vehicle, details: found.details });
   });

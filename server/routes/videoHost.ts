@@ -23,7 +23,11 @@ interface Ticket {
   type: string;
   /** Bytes held from the start, without a gap. */
   held: number;
+  /** When the upload last received something (ms); an upload quiet for too long is removed. */
+  active: number;
 }
+
+const dayOf = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 
 /** The host's token: the setting, else one generated once into the data folder. */
 export function loadVideoToken(dataDir: string, setting: string | undefined): string {
@@ -63,6 +67,41 @@ export function registerVideoHostRoutes(app: FastifyInstance, ctx: ServerContext
   const conversions = new Set<ReturnType<typeof setTimeout>>();
   const seen = { loginTokenSeen: false };
   const { switches } = ctx;
+  const quota = ctx.settings.videoQuota;
+  /** What each access token has announced today: anyone can read the development token from the start page. */
+  const announced = new Map<string, { day: string; bytes: number }>();
+  const announcedToday = (key: string) => {
+    const entry = announced.get(key);
+    return entry && entry.day === dayOf(Date.now()) ? entry.bytes : 0;
+  };
+  const storedBytes = ctx.db.prepare<[], { n: number | null }>('SELECT SUM(size) AS n FROM host_videos');
+  /** Finished videos and what the uploads under way announced. */
+  const heldBytes = () => {
+    let bytes = storedBytes.get()?.n ?? 0;
+    for (const upload of tickets.values()) bytes += upload.size ?? 0;
+    return bytes;
+  };
+  /** Whether an upload of `size` more bytes fits both quotas (0: whether there is room at all). */
+  const fits = (size: number) =>
+    announcedToday(token) + size <= quota.dayBytes &&
+    announcedToday(token) < quota.dayBytes &&
+    heldBytes() + size <= quota.totalBytes &&
+    heldBytes() < quota.totalBytes;
+
+  const removeUpload = (upload: Ticket) => {
+    tickets.delete(upload.id);
+    fs.rmSync(upload.file, { force: true });
+  };
+  // Unfinished uploads go after a while; those of an earlier run have no ticket any more.
+  for (const name of fs.readdirSync(dir)) if (name.endsWith('.part')) fs.rmSync(path.join(dir, name), { force: true });
+  const sweep = setInterval(
+    () => {
+      const now = Date.now();
+      for (const upload of [...tickets.values()]) if (now - upload.active >= quota.unfinishedMs) removeUpload(upload);
+    },
+    Math.max(20, Math.min(60_000, quota.unfinishedMs / 2)),
+  );
+  sweep.unref();
 
   ctx.videoToken = token;
 
@@ -87,6 +126,7 @@ export function registerVideoHostRoutes(app: FastifyInstance, ctx: ServerContext
     for (const id of convertingVideos(ctx.db)) convert(id);
   });
   app.addHook('onClose', async () => {
+    clearInterval(sweep);
     for (const timer of conversions) clearTimeout(timer);
     conversions.clear();
   });
@@ -108,8 +148,16 @@ export function registerVideoHostRoutes(app: FastifyInstance, ctx: ServerContext
           switches.videoHost.refuse = 0;
           return hostError(reply, refuse, 'Der Videodienst nimmt gerade keine Uploads an.');
         }
+        if (!fits(0)) return hostError(reply, 413, 'Das Speicherkontingent des Videodienstes ist erschöpft.');
         const id = randomBytes(12).toString('hex');
-        tickets.set(id, { id, file: path.join(dir, `${id}.part`), size: undefined, type: 'video/mp4', held: 0 });
+        tickets.set(id, {
+          id,
+          file: path.join(dir, `${id}.part`),
+          size: undefined,
+          type: 'video/mp4',
+          held: 0,
+          active: Date.now(),
+        });
         const origin = `${request.protocol}://${request.headers.host ?? 'localhost'}`;
         return reply.code(201).send({
           uri: `/videos/pending/${id}`,
@@ -133,6 +181,16 @@ export function registerVideoHostRoutes(app: FastifyInstance, ctx: ServerContext
           await drain(request.body);
           return hostError(reply, range && range.size > VIDEO_LIMIT_BYTES ? 413 : 400, 'Ungültiger Dateibereich.');
         }
+        if (upload.size === undefined) {
+          // The announced size counts against both quotas from the first chunk on, finished or not.
+          if (!fits(range.size)) {
+            await drain(request.body);
+            removeUpload(upload);
+            return hostError(reply, 413, 'Das Speicherkontingent des Videodienstes ist erschöpft.');
+          }
+          const today = dayOf(Date.now());
+          announced.set(token, { day: today, bytes: announcedToday(token) + range.size });
+        }
         upload.size = range.size;
         const held = () => (upload.held > 0 ? { Range: `bytes=0-${upload.held - 1}` } : {});
         if (range.start === undefined) {
@@ -153,9 +211,12 @@ export function registerVideoHostRoutes(app: FastifyInstance, ctx: ServerContext
         if (dropAt !== undefined) switches.videoHost.drop -= 1;
         if (request.headers['content-type']) upload.type = String(request.headers['content-type']).slice(0, 60);
         const socket = request.raw.socket;
+        // Only bytes keep an upload alive; asking what the host holds does not.
+        upload.active = Date.now();
         const written = await writeChunk(upload.file, range.start, request.body as Readable, chunkBytes, dropAt);
         // The bytes that arrived count, also when the connection broke mid-chunk.
         upload.held = Math.max(upload.held, range.start + written);
+        upload.active = Date.now();
         if (dropAt !== undefined) {
           // A bare reset on a reused connection is retried by browsers on their own; an answer cut short is
           // what a phone sees when the network goes, and reaches the uploader as a failed request.

@@ -75,6 +75,35 @@ describe('answers', () => {
     ]);
   });
 
+  it('keeps the login with the fresh token of the answer, also over one renewed meanwhile, but not another member’s', async () => {
+    const fresh = makeToken({ id: '1', residence: '1', session: 'neu' });
+    t.platform.fetch.respond('/api/action/password/change/', { body: { data: { success: true, token: fresh } } });
+    const c = dialog();
+    fill(c, 'alt', 'neu', 'neu');
+    await c.submit();
+    expect(t.platform.store.get('token')).toBe(fresh);
+
+    let answer: (reply: { body: object }) => void = () => undefined;
+    t.platform.fetch.respond('/api/action/password/change/', () => new Promise((resolve) => (answer = resolve)));
+    const renewed = makeToken({ id: '1', residence: '1', session: 'alt' });
+    const after = makeToken({ id: '1', residence: '1', session: 'neuer' });
+    const other = makeToken({ id: '2', residence: '1' });
+    for (const [meanwhile, kept] of [
+      [renewed, after],
+      [other, other],
+      [undefined, undefined],
+    ] as const) {
+      fill(c, 'neu', 'neuer', 'neuer');
+      const submitted = c.submit();
+      await settle();
+      if (meanwhile) t.platform.store.set('token', meanwhile);
+      else t.platform.store.remove('token');
+      answer({ body: { data: { success: true, token: after } } });
+      await submitted;
+      expect(t.platform.store.get('token')).toBe(kept);
+    }
+  });
+
   it.each([
     [102, 'Anfrage fehlerhaft. Verbindung abgebrochen!'],
     [103, 'Dein aktuelles Passwort ist falsch'],

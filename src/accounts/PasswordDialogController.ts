@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { App } from '../app';
+import { storedToken, tryTokenPayload } from '../core/token';
 
 export const PASSWORD_TEXT_KEYS = [
   'ERROR',
@@ -96,6 +97,12 @@ export class PasswordDialogController {
     platform.spinner.hide();
     this.#submitting = false;
     if (data.success) {
+      // The change ends every session of the member but this one, which goes on with the token the answer
+      // carries: also over a token the counters renewed while the request ran (it belongs to an ended
+      // session), but not after a log-out or another member's login.
+      const fresh = tryTokenPayload(data.token);
+      const held = tryTokenPayload(storedToken(platform.store));
+      if (fresh && held && String(fresh.id) === String(held.id)) platform.store.set('token', String(data.token));
       const success = this.#t('PASSWORDCHANGE_SUCCESS_MSG');
       const title = this.#t('SUCCESS');
       const close = this.#t('CLOSE');

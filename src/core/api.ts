@@ -88,7 +88,7 @@ export class ApiClient {
     }
     clearTimeout(timeout);
     if (!response.ok) {
-      this.interceptor.failure(request.url, response.status);
+      this.interceptor.failure(request.url, response.status, request.headers.authtoken);
       throw new ApiError(`HTTP ${response.status}`, response.status, path);
     }
     let parsed: unknown;
@@ -96,7 +96,7 @@ export class ApiClient {
       const text = await response.text();
       parsed = text === '' ? {} : JSON.parse(text);
     } catch {
-      this.interceptor.failure(request.url, response.status);
+      this.interceptor.failure(request.url, response.status, request.headers.authtoken);
       throw new ApiError('Unlesbare Antwort', response.status, path);
     }
     this.interceptor.answer(request.url, response.status);

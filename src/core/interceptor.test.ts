@@ -97,6 +97,18 @@ describe('guest and member state', () => {
     expect(app.runtime.isLoggedIn).toBe(false);
   });
 
+  it('a 401 for a token renewed while the request ran leaves the renewed one and the login', async () => {
+    app.platform.store.set('token', 'a.b.c');
+    app.runtime.isLoggedIn = true;
+    app.platform.fetch.respond('/x/', () => {
+      app.platform.store.set('token', 'd.e.f');
+      return { status: 401, body: { data: {} } };
+    });
+    await expect(app.api.post('/x/')).rejects.toMatchObject({ status: 401 });
+    expect(app.platform.store.get('token')).toBe('d.e.f');
+    expect(app.runtime.isLoggedIn).toBe(true);
+  });
+
   it.each([
     ['a 500', () => app.platform.fetch.respond('/x/', { status: 500, body: 'oops' })],
     ['an HTML error page with 200', () => app.platform.fetch.respond('/x/', { body: '<html>Fehler</html>' })],

@@ -50,12 +50,15 @@ export class AuthInterceptor {
     }
   }
 
-  failure(url: string, status: number | undefined): void {
+  /** `sentToken`: the header the request went out with; a 401 for a token no longer stored leaves the login alone. */
+  failure(url: string, status: number | undefined, sentToken?: string): void {
     if (!url.includes('http')) return;
     this.#settle();
     // Only the server's word makes a guest: a tunnel or a time-out says nothing about the login,
-    // and the caller's failure path shows its own error.
-    if (status === 401) {
+    // and the caller's failure path shows its own error. A request sent before the token was renewed (a
+    // password change ends the old one) may come back 401 after the fresh token is stored.
+    const stale = sentToken !== undefined && sentToken !== (storedToken(this.platform.store) ?? 'false');
+    if (status === 401 && !stale) {
       this.platform.spinner.hide();
       this.platform.store.remove('token');
       this.#setLoggedIn(false);
