@@ -105,6 +105,31 @@ describe('answers', () => {
   });
 
   it.each([
+    ['a fresh token', true, true],
+    ['a refusal', false, false],
+  ])(
+    'a 401 that another request meets while the change runs waits for it: after %s the login stays: %s',
+    async (_case, success, stays) => {
+      const fresh = makeToken({ id: '1', residence: '1', session: 'neu' });
+      let answer: (reply: { body: object }) => void = () => undefined;
+      t.platform.fetch.respond('/api/action/password/change/', () => new Promise((resolve) => (answer = resolve)));
+      t.platform.fetch.respond('/api/get/settings/', { status: 401, body: { data: {} } });
+      t.app.runtime.isLoggedIn = true;
+      const c = dialog();
+      fill(c, 'alt', 'neu', 'neu');
+      const submitted = c.submit();
+      await settle();
+      // The server has ended the old session: a page reading its settings meanwhile is refused.
+      await expect(t.app.api.post('/api/get/settings/')).rejects.toMatchObject({ status: 401 });
+      expect(t.platform.store.get('token')).toEqual(expect.any(String));
+      answer({ body: { data: success ? { success: true, token: fresh } : { success: false, code: 103 } } });
+      await submitted;
+      expect(t.app.runtime.isLoggedIn).toBe(stays);
+      expect(t.platform.store.get('token')).toBe(stays ? fresh : undefined);
+    },
+  );
+
+  it.each([
     [102, 'Anfrage fehlerhaft. Verbindung abgebrochen!'],
     [103, 'Dein aktuelles Passwort ist falsch'],
     [104, 'Es ist ein unbekannter Fehler aufgetreten. Bitte erneut versuchen'],

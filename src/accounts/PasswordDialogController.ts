@@ -79,6 +79,20 @@ export class PasswordDialogController {
     this.hide();
   }
 
+  /**
+   * The change ends every session of the member but this one, which goes on with the token the answer
+   * carries: also over a token the counters renewed while the request ran (it belongs to an ended
+   * session), but not after a log-out or another member's login.
+   */
+  #takeFreshToken(token: unknown): boolean {
+    const { store } = this.app.platform;
+    const fresh = tryTokenPayload(token);
+    const held = tryTokenPayload(storedToken(store));
+    if (!fresh || !held || String(fresh.id) !== String(held.id)) return false;
+    store.set('token', String(token));
+    return true;
+  }
+
   async submit(): Promise<void> {
     if (!this.valid || this.#submitting) return;
     const { platform } = this.app;
@@ -86,7 +100,11 @@ export class PasswordDialogController {
     platform.spinner.show();
     let data: Record<string, unknown>;
     try {
-      ({ data } = await this.app.api.post('/api/action/password/change/', { ...this.state.record }));
+      // A request that meets the ended session while the change runs must not log this device out.
+      data = await this.app.api.interceptor.renewing(async () => {
+        const answer = (await this.app.api.post('/api/action/password/change/', { ...this.state.record })).data;
+        return { result: answer, renewed: Boolean(answer.success) && this.#takeFreshToken(answer.token) };
+      });
     } catch {
       // The login stays: a lost connection says nothing about the token.
       platform.spinner.hide();
@@ -97,12 +115,6 @@ export class PasswordDialogController {
     platform.spinner.hide();
     this.#submitting = false;
     if (data.success) {
-      // The change ends every session of the member but this one, which goes on with the token the answer
-      // carries: also over a token the counters renewed while the request ran (it belongs to an ended
-      // session), but not after a log-out or another member's login.
-      const fresh = tryTokenPayload(data.token);
-      const held = tryTokenPayload(storedToken(platform.store));
-      if (fresh && held && String(fresh.id) === String(held.id)) platform.store.set('token', String(data.token));
       const success = this.#t('PASSWORDCHANGE_SUCCESS_MSG');
       const title = this.#t('SUCCESS');
       const close = this.#t('CLOSE');

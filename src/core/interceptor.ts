@@ -23,6 +23,28 @@ export class AuthInterceptor {
     private readonly slowText: () => string,
   ) {}
 
+  /** Set while a renewal (a password change) runs: 401s then wait for its outcome instead of ending the login. */
+  #renewal: { refused: boolean } | undefined;
+
+  /**
+   * Runs `renew`, which ends the member's other sessions on the server and answers a fresh token. Requests
+   * that went out with the old token (or one the counters renewed from it) meanwhile come back 401; they end
+   * the login only if the renewal stored no fresh token (`renew` answers whether it did).
+   */
+  async renewing<T>(renew: () => Promise<{ result: T; renewed: boolean }>): Promise<T> {
+    const renewal = { refused: false };
+    this.#renewal = renewal;
+    let renewed = false;
+    try {
+      const outcome = await renew();
+      renewed = outcome.renewed;
+      return outcome.result;
+    } finally {
+      if (this.#renewal === renewal) this.#renewal = undefined;
+      if (renewal.refused && !renewed && storedToken(this.platform.store) !== undefined) this.#loggedOut();
+    }
+  }
+
   request(request: OutgoingRequest): OutgoingRequest {
     if (!request.url.includes('http')) return request;
     const { runtime } = this;
@@ -58,11 +80,18 @@ export class AuthInterceptor {
     // and the caller's failure path shows its own error. A request sent before the token was renewed (a
     // password change ends the old one) may come back 401 after the fresh token is stored.
     const stale = sentToken !== undefined && sentToken !== (storedToken(this.platform.store) ?? 'false');
-    if (status === 401 && !stale) {
-      this.platform.spinner.hide();
-      this.platform.store.remove('token');
-      this.#setLoggedIn(false);
+    if (status !== 401 || stale) return;
+    if (this.#renewal) {
+      this.#renewal.refused = true;
+      return;
     }
+    this.#loggedOut();
+  }
+
+  #loggedOut(): void {
+    this.platform.spinner.hide();
+    this.platform.store.remove('token');
+    this.#setLoggedIn(false);
   }
 
   #settle(): void {
