@@ -86,14 +86,75 @@ describe('typed addresses without a maps key', () => {
       'Zeil 3, 60313 Frankfurt am Main, Deutschland',
     ]);
     expect(book.lookup('Zeil 3, Frankfurt')).toEqual({ gap: 'postcode' });
-    // Towns of one name in several states: the postcode's zone picks the state, which tells them apart.
-    expect(book.lookup('Hauptstraße 1, 4973 St. Martin').places?.map((p) => p.formatted_address)).toEqual([
-      'Hauptstraße 1, 4973 Sankt Martin (Oberösterreich), Österreich',
-    ]);
+    // Towns of one name in several states: the postcode's place tells them apart.
+    const innviertel = book.lookup('Hauptstraße 1, 4973 St. Martin').places ?? [];
+    expect(innviertel.map((p) => p.formatted_address)).toEqual(['Hauptstraße 1, 4973 St. Martin, Österreich']);
+    // Sankt Martin im Innkreis, not the Sankt Martin near Linz
+    expect(innviertel[0]!.geometry.location.lng).toBeCloseTo(13.44, 1);
     const carinthia = book.lookup('Hauptstraße 1, 9500 St. Martin').places ?? [];
     expect(carinthia.map((p) => p.formatted_address)).toEqual([
       'Hauptstraße 1, 9500 Sankt Martin (Kärnten), Österreich',
     ]);
+  });
+});
+
+describe("Austrian postcodes checked against the Post's places", () => {
+  const viennaDistricts = Array.from({ length: 23 }, (_, i) => String(1010 + i * 10));
+
+  it.each([
+    ['Hauptplatz 1, 8700 Leoben', 'Hauptplatz 1, 8700 Leoben, Österreich'],
+    ['Hauptplatz 1, A-8700 Leoben', 'Hauptplatz 1, 8700 Leoben, Österreich'],
+    ['Hauptplatz 1, AT-8700 LEOBEN', 'Hauptplatz 1, 8700 Leoben, Österreich'],
+    ['A-8700 Leoben Hauptplatz 1', 'Hauptplatz 1, 8700 Leoben, Österreich'],
+    ['Hauptplatz 1, 4063 Horsching', 'Hauptplatz 1, 4063 Hörsching, Österreich'],
+    // the Post names a town part, the member the town
+    ['Liebenauer Hauptstraße 2, 8041 Graz', 'Liebenauer Hauptstraße 2, 8041 Graz, Österreich'],
+    ['Liebenauer Hauptstraße 2, 8041 Graz-Liebenau', 'Liebenauer Hauptstraße 2, 8041 Graz-Liebenau, Österreich'],
+    ['8055 Graz Triester Straße 1', 'Triester Straße 1, 8055 Graz, Österreich'],
+    // a place of two words that only the Post's list knows, before the street
+    ['2642 Maria Schutz Kirchenplatz 1', 'Kirchenplatz 1, 2642 Maria Schutz, Österreich'],
+    ['Hauptplatz 1, 4010 Linz', 'Hauptplatz 1, 4010 Linz, Österreich'],
+    ['Steiner Landstraße 1, 3504 Krems', 'Steiner Landstraße 1, 3504 Krems, Österreich'],
+    ['Steiner Landstraße 1, 3504 Krems an der Donau', 'Steiner Landstraße 1, 3504 Krems an der Donau, Österreich'],
+    ['Hauptstraße 1, 4973 Sankt Martin', 'Hauptstraße 1, 4973 St. Martin, Österreich'],
+    // a village the gazetteer does not know, and a town without a postcode of its own next to Graz
+    ['Dorf 1, 9943 Untertilliach', 'Dorf 1, 9943 Untertilliach, Österreich'],
+    ['Mühlweg 1, 8054 Seiersberg', 'Mühlweg 1, 8054 Seiersberg, Österreich'],
+    ...viennaDistricts.map((code) => [`Stephansplatz 1, ${code} Wien`, `Stephansplatz 1, ${code} Wien, Österreich`]),
+  ])('%s gives %s', (text, address) => {
+    expect(book.lookup(text).places?.map((place) => place.formatted_address)).toEqual([address]);
+  });
+
+  it.each([
+    // a postcode of another town in the same postal zone
+    ['Herrengasse 16, 1010 Graz', 'postcode_place'],
+    ['Hauptplatz 1, 8020 Leoben', 'postcode_place'],
+    ['Hauptplatz 1, A-8020 Leoben', 'postcode_place'],
+    ['8020 Leoben Hauptplatz 1', 'postcode_place'],
+    // Gratkorn, next to Graz, has a postcode of its own
+    ['Hauptplatz 1, 8010 Gratkorn', 'postcode_place'],
+    ['Dorf 1, 8010 Untertilliach', 'postcode_place'],
+    // a namesake far away
+    ['Hauptstraße 1, 4973 Sankt Martin bei Lofer', 'postcode_place'],
+    ...viennaDistricts.map((code) => [`Herrengasse 16, ${code} Graz`, 'postcode_place']),
+    ['Hauptplatz 1, 8010 Blubberhausen', 'place_not_found'],
+  ])('%s lacks %s', (text, gap) => {
+    expect(book.lookup(text)).toEqual({ gap });
+  });
+
+  it('checks a postcode missing from the list by its postal zone', () => {
+    const small = new AddressBook({
+      places: [
+        ['AT', 'Graz', 47.07, 15.44, 'Steiermark'],
+        ['AT', 'Leoben', 47.38, 15.09, 'Steiermark'],
+      ],
+      postcodes: [],
+      atPostcodes: [['8010', ['Graz'], 47.07, 15.44]],
+    });
+    const gaps = ['Hauptplatz 1, 8010 Leoben', 'Hauptplatz 1, 8099 Leoben', 'Hauptplatz 1, 1099 Leoben'].map(
+      (text) => small.lookup(text).gap,
+    );
+    expect(gaps).toEqual(['postcode_place', undefined, 'postcode_place']);
   });
 });
 

@@ -4,11 +4,13 @@ import { searchKey } from './localPlaces';
 export type Country = 'DE' | 'AT' | 'CH';
 /** country, name, latitude, longitude, state */
 export type PlaceRow = [string, string, number, number, string];
-/** postcode, its towns, latitude, longitude (German postcodes only) */
+/** postcode, its towns (the Austrian ones: the Post's place and the town it names), latitude, longitude */
 export type PostcodeRow = [string, string[], number, number];
 export interface AddressData {
   places: PlaceRow[];
   postcodes: PostcodeRow[];
+  /** The Austrian Post's postcodes; newer ones are missing and checked by their postal zone. */
+  atPostcodes?: PostcodeRow[];
 }
 
 /** What the member typed, in parts. */
@@ -49,10 +51,16 @@ const MAX_PLACES = 5;
 const ALIASES: Record<string, string> = { genf: 'geneve', neuenburg: 'neuchatel', sitten: 'sion' };
 /** A town part may lie this far from its postcode's town and still belong to it. */
 const POSTCODE_REACH_KM = 25;
+/**
+ * An Austrian place without a postcode of its own is served by a post office this near; a place with its own
+ * postcode belongs to that one ("8020 Leoben" is Graz's postcode, Leoben has 8700).
+ */
+const AUSTRIAN_REACH_KM = 15;
 
 /**
  * The states each first digit of an Austrian or Swiss postcode serves (its postal zone, with the parts of
- * neighbouring states that the zone reaches into). Vienna's own postcodes lie between 1010 and 1299.
+ * neighbouring states that the zone reaches into). Vienna's own postcodes lie between 1010 and 1299. There is
+ * no open Swiss postcode list here, and the Austrian one lacks newer postcodes: those are checked by zone only.
  */
 const POSTCODE_ZONES: Record<'AT' | 'CH', Record<string, readonly string[]>> = {
   AT: {
@@ -199,8 +207,8 @@ interface Found {
 }
 
 /**
- * The towns of Germany, Austria and Switzerland with their coordinates, and the German postcodes: turns a typed
- * address into places as the maps service would answer them, or says which part is missing.
+ * The towns of Germany, Austria and Switzerland with their coordinates, and the German and Austrian postcodes:
+ * turns a typed address into places as the maps service would answer them, or says which part is missing.
  */
 export class AddressBook {
   readonly #places: PlaceRow[];
@@ -208,6 +216,8 @@ export class AddressBook {
   readonly #postcodes = new Map<string, PostcodeRow>();
   readonly #postcodesOfTown = new Map<string, string[]>();
   readonly #ambiguous = new Set<string>();
+  readonly #austrian = new Map<string, PostcodeRow>();
+  readonly #austrianOfTown = new Map<string, PostcodeRow[]>();
 
   constructor(data: AddressData) {
     this.#places = data.places;
@@ -224,6 +234,12 @@ export class AddressBook {
         for (const key of new Set([nameKey(town), nameKey(baseName(town))])) {
           this.#postcodesOfTown.set(key, [...(this.#postcodesOfTown.get(key) ?? []), row[0]]);
         }
+      }
+    }
+    for (const row of data.atPostcodes ?? []) {
+      this.#austrian.set(row[0], row);
+      for (const key of new Set(row[1].map(nameKey))) {
+        this.#austrianOfTown.set(key, [...(this.#austrianOfTown.get(key) ?? []), row]);
       }
     }
   }
@@ -268,11 +284,56 @@ export class AddressBook {
     return towns.map((city) => ({ country: 'DE', city, zip: code, lat, lng, state: '' }));
   }
 
+  /**
+   * An Austrian postcode of the Post's list with the typed town: the postcode's place, the town that place
+   * names ("Graz" for "Graz-Liebenau"), or a nearby place that has no postcode of its own.
+   */
+  #austrianPostcode(row: PostcodeRow, place: string): Found[] | AddressGap {
+    const [code, names, lat, lng] = row;
+    const here: [number, number] = [lat, lng];
+    const key = nameKey(place);
+    const towns = [...new Set([key, nameKey(baseName(place))])].flatMap((k) =>
+      (this.#byName.get(k) ?? []).filter((town) => town[0] === 'AT'),
+    );
+    const near = (reach: number) =>
+      towns
+        .map((town) => ({ town, km: distanceKm(here, [town[2], town[3]]) }))
+        .filter(({ km }) => km <= reach)
+        .sort((a, b) => a.km - b.km)
+        .map(({ town }) => town);
+    const found = (city: string, [, , townLat, townLng, state]: PlaceRow): Found => ({
+      country: 'AT',
+      city,
+      zip: code,
+      lat: townLat,
+      lng: townLng,
+      state,
+    });
+    const named = names.find((name) => nameKey(name) === key);
+    if (named) {
+      const at = near(POSTCODE_REACH_KM);
+      return at.length > 0
+        ? at.map((town) => found(named, town))
+        : [{ country: 'AT', city: named, zip: code, lat, lng, state: '' }];
+    }
+    // "Krems an der Donau" for "Krems-Stein": the town that the Post's place names, written out in full.
+    const bare = nameKey(place.replace(/\s+(bei|an der|am|im|in der)\s.*$/i, ''));
+    const full = names.some((name) => nameKey(name) === bare) ? near(POSTCODE_REACH_KM) : [];
+    if (full.length > 0) return full.map((town) => found(town[1], town));
+    const ownPostcode = (town: PlaceRow) =>
+      (this.#austrianOfTown.get(key) ?? []).some(
+        (other) => distanceKm([other[2], other[3]], [town[2], town[3]]) <= AUSTRIAN_REACH_KM,
+      );
+    const served = near(AUSTRIAN_REACH_KM).filter((town) => !ownPostcode(town));
+    if (served.length > 0) return served.map((town) => found(town[1], town));
+    return towns.length > 0 || this.#austrianOfTown.has(key) ? 'postcode_place' : 'place_not_found';
+  }
+
   /** Whether a name is a town of the countries, exactly (no longer names that begin with it). */
   #isTown(name: string, countries: readonly Country[], postcode: string | undefined): boolean {
     const keys = new Set([nameKey(name), nameKey(baseName(name))]);
-    if (postcode?.length === 5) {
-      const towns = this.#postcodes.get(postcode)?.[1] ?? [];
+    if (postcode) {
+      const towns = (postcode.length === 5 ? this.#postcodes : this.#austrian).get(postcode)?.[1] ?? [];
       if (towns.some((town) => keys.has(nameKey(town)) || keys.has(nameKey(baseName(town))))) return true;
     }
     return [...keys].some((key) =>
@@ -302,21 +363,29 @@ export class AddressBook {
     }
     const countries: Country[] = typed.country ? [typed.country] : postcode ? ['AT', 'CH'] : ['DE', 'AT', 'CH'];
     if (!place) return postcode ? 'place' : 'postcode_and_place';
-    const towns = this.#towns(place, countries);
-    if (towns.length === 0) return 'place_not_found';
+    // An Austrian postcode of the Post's list is checked against its place; others by their postal zone.
+    const listed = postcode && countries.includes('AT') ? this.#austrian.get(postcode) : undefined;
+    const austrian = listed ? this.#austrianPostcode(listed, place) : [];
+    const zoned = listed ? countries.filter((country) => country !== 'AT') : countries;
+    const towns = zoned.length > 0 ? this.#towns(place, zoned) : [];
     if (postcode) {
       // The postcode's zone must serve the town's state: "1010 Graz" is a Vienna postcode.
       const fitting = towns.filter(([country, , , , state]) => postcodeFitsState(country as Country, postcode, state));
-      if (fitting.length === 0) return 'postcode_place';
-      return fitting.map(([country, city, lat, lng, state]) => ({
-        country: country as Country,
-        city,
-        zip: postcode,
-        lat,
-        lng,
-        state,
-      }));
+      const found: Found[] = [
+        ...(typeof austrian === 'string' ? [] : austrian),
+        ...fitting.map(([country, city, lat, lng, state]) => ({
+          country: country as Country,
+          city,
+          zip: postcode,
+          lat,
+          lng,
+          state,
+        })),
+      ];
+      if (found.length > 0) return found;
+      return austrian === 'postcode_place' || towns.length > 0 ? 'postcode_place' : 'place_not_found';
     }
+    if (towns.length === 0) return 'place_not_found';
     // Without a postcode only a German town with exactly one postcode is enough.
     const found: Found[] = [];
     for (const [country, city, lat, lng, state] of towns) {
