@@ -74,7 +74,7 @@ test('a friend request from another member is accepted on the friends page, and 
   // A declined request leaves the list with its own toast.
   const mia = again.locator('.friend-request', { hasText: 'Mia' });
   await mia.locator('.friend-request-decline').click();
-  await expect(page.getByText('Freundschaftsanfrage wurde erfolgreich ablehnt!')).toBeVisible();
+  await expect(page.getByText('Freundschaftsanfrage wurde erfolgreich abgelehnt!')).toBeVisible();
   await expect(again.locator('.friend-request', { hasText: 'Mia' })).toHaveCount(0);
 });
 
