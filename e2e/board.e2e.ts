@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, type StandIn } from './fixtures';
+import { expectAccessible } from './accessibility';
 import { loginToken } from './support';
 
 const feed = (page: Page) => page.locator('.stack-page[data-page="gossip"]');
@@ -93,9 +94,12 @@ test('the own post is deleted after confirming', async ({ page, standIn }) => {
   await openFeed(page, standIn);
   const own = rows(page).filter({ hasText: 'Neue Felgen sind drauf!' });
   await own.locator('.post-menu').click();
+  await expect(page.locator('ion-action-sheet button', { hasText: 'Löschen' })).toBeVisible();
+  await expectAccessible(page, 'post sheet');
   await page.locator('ion-action-sheet button', { hasText: 'Löschen' }).click();
   const question = page.locator('ion-alert');
   await expect(question).toContainText('Der Löschvorgang kann nicht rückgängig gemacht werden!');
+  await expectAccessible(page, 'delete question');
   await question.locator('button', { hasText: 'Ja' }).click();
   await expect(own).toHaveCount(0);
 

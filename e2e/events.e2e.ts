@@ -105,6 +105,7 @@ test('the own event is edited, name and start, and the calendar shows the new va
   await form.locator('[data-row="date"]').click();
   const picker = page.locator('ion-modal ion-datetime');
   await expect(picker).toBeVisible();
+  await expectAccessible(page, 'date picker');
   const tomorrow = await page.evaluate(() => {
     const d = new Date(Date.now() + 86_400_000);
     return { day: d.getDate(), iso: d.toISOString().slice(0, 10) };
@@ -116,6 +117,7 @@ test('the own event is edited, name and start, and the calendar shows the new va
   await expect(picker).toHaveCount(0);
   await form.locator('[data-row="time"]').click();
   await expect(page.locator('ion-modal ion-datetime')).toBeVisible();
+  await expectAccessible(page, 'time picker');
   await page.locator('ion-modal ion-datetime').evaluate((element, iso) => {
     (element as HTMLIonDatetimeElement).value = `${iso}T18:45:00`;
   }, tomorrow.iso);
