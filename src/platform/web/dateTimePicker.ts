@@ -72,6 +72,15 @@ function keepCalendarMended(picker: HTMLElement): () => void {
   return () => observer.disconnect();
 }
 
+/** The picker's own buttons in sentence case like every other button of the app; they live in its shadow root. */
+function sentenceCaseButtons(picker: HTMLElement): void {
+  const root = picker.shadowRoot;
+  if (!root || typeof CSSStyleSheet === 'undefined') return;
+  const sheet = new CSSStyleSheet();
+  sheet.replaceSync('ion-button{text-transform:none;letter-spacing:normal}');
+  root.adoptedStyleSheets = [...root.adoptedStyleSheets, sheet];
+}
+
 /** The date or time picker: an ion-datetime in a small centred modal with its own buttons. */
 export async function chooseDateTime(options: DateTimeChooserOptions): Promise<Date | null> {
   const controller = await dateModals();
@@ -99,6 +108,7 @@ export async function chooseDateTime(options: DateTimeChooserOptions): Promise<D
   // Ionic draws the calendar while the modal opens, so the mending watches from before.
   const stopMending = keepCalendarMended(picker);
   await modal.present();
+  sentenceCaseButtons(picker);
   const { role } = await modal.onDidDismiss();
   stopMending();
   if (role !== 'datetime-confirm') return null;
