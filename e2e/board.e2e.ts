@@ -69,6 +69,12 @@ test('a like changes the counter and stays after a reload; the likes dialog list
   await again.locator('.post-like-count').click();
   const dialog = feed(page).locator('.likes-dialog');
   await expect(dialog.locator('.liker-name')).toHaveText(['Sophie']);
+  await expect(dialog.getByRole('heading')).toHaveText('1 User gefällt das');
+  await expectAccessible(page, 'likes dialog');
+  // Its close button closes it; opened again, a liker opens their profile.
+  await dialog.getByRole('button', { name: 'Schließen' }).click();
+  await expect(dialog).toHaveCount(0);
+  await again.locator('.post-like-count').click();
   await dialog.locator('.liker').click();
   await expect(dialog).toHaveCount(0);
   await expect(page.locator('.stack-page[data-page="profile"] ion-title')).toHaveText('Sophie');

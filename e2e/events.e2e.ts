@@ -81,6 +81,13 @@ test('an imported event shows its ticket link instead of the creator, and the pa
   await expect(dialog).toContainText('Sophie');
   await shoot(page, 'events-participants');
   await expectAccessible(page, 'participants dialog');
+  await expect(dialog.getByRole('heading', { name: 'Teilnehmer' })).toBeVisible();
+  // Its close button closes it; opened again, a participant opens their profile.
+  await dialog.getByRole('button', { name: 'Schließen' }).click();
+  await expect(dialog).toHaveCount(0);
+  await detail
+    .locator('ion-content')
+    .evaluate((content) => content.dispatchEvent(new CustomEvent('event-participants', { detail: '' })));
   await dialog.getByRole('button', { name: 'Sophie' }).click();
   await expect(page.locator('.stack-page[data-page="profile"] ion-title')).toHaveText('Sophie');
 });
