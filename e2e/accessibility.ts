@@ -25,9 +25,8 @@ async function settled(page: Page): Promise<void> {
 
 async function analyze(page: Page): Promise<string[]> {
   await settled(page);
-  // The calendar inside Ionic's date picker marks its day buttons aria-selected, which axe does not allow on a
-  // button; that markup is Ionic's own and cannot be changed from here.
-  const results = await new AxeBuilder({ page }).exclude('ion-datetime').analyze();
+  // The whole document, so open overlays (sheets, alerts, toasts, the date picker's modal) are read with the page.
+  const results = await new AxeBuilder({ page }).analyze();
   return results.violations
     .filter((violation) => FAILING.has(violation.impact ?? ''))
     .flatMap((violation) =>
@@ -46,7 +45,10 @@ export async function accessibilityFindings(page: Page): Promise<string[]> {
   return analyze(page);
 }
 
-/** Fails when the screen has a critical or serious accessibility finding; every screen a test reaches calls it. */
+/**
+ * Fails when the screen, with any overlay open on it, has a critical or serious accessibility finding; every screen
+ * and overlay a test reaches calls it.
+ */
 export async function expectAccessible(page: Page, screen = 'screen'): Promise<void> {
   const findings = await accessibilityFindings(page);
   if (findings.length > 0) {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, type StandIn } from './fixtures';
+import { expectAccessible } from './accessibility';
 import { loginToken } from './support';
 
 const feed = (page: Page) => page.locator('.stack-page[data-page="gossip"]');
@@ -68,6 +69,12 @@ test('a like changes the counter and stays after a reload; the likes dialog list
   await again.locator('.post-like-count').click();
   const dialog = feed(page).locator('.likes-dialog');
   await expect(dialog.locator('.liker-name')).toHaveText(['Sophie']);
+  await expect(dialog.getByRole('heading')).toHaveText('1 User gefällt das');
+  await expectAccessible(page, 'likes dialog');
+  // Its close button closes it; opened again, a liker opens their profile.
+  await dialog.getByRole('button', { name: 'Schließen' }).click();
+  await expect(dialog).toHaveCount(0);
+  await again.locator('.post-like-count').click();
   await dialog.locator('.liker').click();
   await expect(dialog).toHaveCount(0);
   await expect(page.locator('.stack-page[data-page="profile"] ion-title')).toHaveText('Sophie');
@@ -93,9 +100,12 @@ test('the own post is deleted after confirming', async ({ page, standIn }) => {
   await openFeed(page, standIn);
   const own = rows(page).filter({ hasText: 'Neue Felgen sind drauf!' });
   await own.locator('.post-menu').click();
+  await expect(page.locator('ion-action-sheet button', { hasText: 'Löschen' })).toBeVisible();
+  await expectAccessible(page, 'post sheet');
   await page.locator('ion-action-sheet button', { hasText: 'Löschen' }).click();
   const question = page.locator('ion-alert');
   await expect(question).toContainText('Der Löschvorgang kann nicht rückgängig gemacht werden!');
+  await expectAccessible(page, 'delete question');
   await question.locator('button', { hasText: 'Ja' }).click();
   await expect(own).toHaveCount(0);
 

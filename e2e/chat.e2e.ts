@@ -146,8 +146,9 @@ test('member texts show whole: a "<" in bubble, preview and copy, names as they 
   const sheet = page.locator('ion-action-sheet');
   await expect(sheet.locator('.action-sheet-title')).toHaveText('Chat mit NO_CHATS löschen?');
   const remove = sheet.locator('button', { hasText: 'Löschen' });
-  await expect(remove).toHaveCSS('color', 'rgb(224, 67, 59)');
-  await expect(sheet.locator('button', { hasText: 'Abbrechen' })).not.toHaveCSS('color', 'rgb(224, 67, 59)');
+  await expect(remove).toHaveCSS('color', 'rgb(198, 40, 40)');
+  await expect(sheet.locator('button', { hasText: 'Abbrechen' })).not.toHaveCSS('color', 'rgb(198, 40, 40)');
+  await expectAccessible(page, 'room deletion sheet');
   await page.screenshot({ path: 'test-results/chatrooms-delete-sheet.png' });
   await sheet.locator('button', { hasText: 'Abbrechen' }).click();
   await expect(sheet).toHaveCount(0);

@@ -81,6 +81,13 @@ test('an imported event shows its ticket link instead of the creator, and the pa
   await expect(dialog).toContainText('Sophie');
   await shoot(page, 'events-participants');
   await expectAccessible(page, 'participants dialog');
+  await expect(dialog.getByRole('heading', { name: 'Teilnehmer' })).toBeVisible();
+  // Its close button closes it; opened again, a participant opens their profile.
+  await dialog.getByRole('button', { name: 'Schließen' }).click();
+  await expect(dialog).toHaveCount(0);
+  await detail
+    .locator('ion-content')
+    .evaluate((content) => content.dispatchEvent(new CustomEvent('event-participants', { detail: '' })));
   await dialog.getByRole('button', { name: 'Sophie' }).click();
   await expect(page.locator('.stack-page[data-page="profile"] ion-title')).toHaveText('Sophie');
 });
@@ -105,6 +112,7 @@ test('the own event is edited, name and start, and the calendar shows the new va
   await form.locator('[data-row="date"]').click();
   const picker = page.locator('ion-modal ion-datetime');
   await expect(picker).toBeVisible();
+  await expectAccessible(page, 'date picker');
   const tomorrow = await page.evaluate(() => {
     const d = new Date(Date.now() + 86_400_000);
     return { day: d.getDate(), iso: d.toISOString().slice(0, 10) };
@@ -116,6 +124,7 @@ test('the own event is edited, name and start, and the calendar shows the new va
   await expect(picker).toHaveCount(0);
   await form.locator('[data-row="time"]').click();
   await expect(page.locator('ion-modal ion-datetime')).toBeVisible();
+  await expectAccessible(page, 'time picker');
   await page.locator('ion-modal ion-datetime').evaluate((element, iso) => {
     (element as HTMLIonDatetimeElement).value = `${iso}T18:45:00`;
   }, tomorrow.iso);

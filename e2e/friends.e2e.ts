@@ -74,7 +74,7 @@ test('a friend request from another member is accepted on the friends page, and 
   // A declined request leaves the list with its own toast.
   const mia = again.locator('.friend-request', { hasText: 'Mia' });
   await mia.locator('.friend-request-decline').click();
-  await expect(page.getByText('Freundschaftsanfrage wurde erfolgreich ablehnt!')).toBeVisible();
+  await expect(page.getByText('Freundschaftsanfrage wurde erfolgreich abgelehnt!')).toBeVisible();
   await expect(again.locator('.friend-request', { hasText: 'Mia' })).toHaveCount(0);
 });
 
@@ -96,6 +96,8 @@ test('a member blocks someone from the profile and unblocks them from the filter
   const reto = stackPage(page, 'profile').last();
   await expect(reto.locator('ion-title')).toHaveText('Reto');
   await reto.locator('[data-action="more"]').click();
+  await expect(page.locator('ion-action-sheet button', { hasText: 'Blockieren' })).toBeVisible();
+  await expectAccessible(page, 'profile sheet');
   await page.locator('ion-action-sheet button', { hasText: 'Blockieren' }).click();
   await expect(stackPage(page, 'profile')).toHaveCount(0);
 
@@ -112,6 +114,7 @@ test('a member blocks someone from the profile and unblocks them from the filter
   await blocked.locator('.blocked-entry', { hasText: 'Reto' }).click();
   await page.locator('ion-action-sheet button', { hasText: 'Reto wieder freigeben' }).click();
   await expect(page.getByText('User wurde freigegeben.')).toBeVisible();
+  await expectAccessible(page, 'unblock toast');
   await expect(blocked.getByText('Keine Ergebnisse')).toBeVisible();
   await blocked.locator('.blocked-search input').fill('');
   await expect(blocked.locator('.blocked-entry')).toHaveText(['Finn', 'Ole']);

@@ -89,6 +89,9 @@ test('the owner uploads a picture, makes it the default, and deletes a vehicle a
   await golf.locator('.garage-action[data-action="pictures"]').click();
   await (await chooser).setFiles(PICTURE);
   await expect(golf.locator('.vehicle-grid-tile')).toHaveCount(3);
+  // The first picture has no action in the own garage, so it is a picture and not a button; the others are.
+  await expect(golf.locator('.vehicle-grid-tile[data-index="0"]')).toHaveRole('img');
+  await expect(golf.locator('button.vehicle-grid-tile')).toHaveCount(2);
 
   const [before] = await ownGarage(standIn, token);
   const added = before!.gallery.at(-1)!;

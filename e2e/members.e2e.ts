@@ -182,21 +182,21 @@ test('a valid plate nobody registered leads to the message dialog and a stored m
   await stackReady(page);
   const list = await searchFor(page, 'F-AB 123');
   const row = list.locator('.search-row[data-group="NUWP"]');
-  await expect(row).toContainText('Tafelino nicht gefunden');
+  await expect(row).toContainText('Kennzeichen nicht gefunden');
   await row.locator('button').click();
 
   const dialog = page.locator('.plate-message');
   await expect(dialog).toBeVisible();
   // The keyboard closes a second after a choice; type after it, as a member would.
   await page.waitForTimeout(1100);
-  await expect(dialog).toContainText('Nachricht schreiben an Tafelino');
+  await expect(dialog).toContainText('Nachricht schreiben an das Kennzeichen');
   await expect(dialog).toContainText('„F-AB 123“');
   await expectAccessible(page, 'plate message dialog');
   const send = dialog.locator('.plate-message-send');
   await expect(send).toBeDisabled();
   await dialog.locator('textarea').fill('Hallo! Dein Auto stand heute vor der Alten Oper – melde dich bei Tafelino.');
   await send.click();
-  await expect(page.getByText('Deine Nachricht für das Tafelino wurde hinterlegt')).toBeVisible();
+  await expect(page.getByText('Deine Nachricht für das Kennzeichen wurde hinterlegt')).toBeVisible();
   await expect(dialog).toHaveCount(0);
   await expect(matchPage(page).locator('.toolbar-search-input')).toHaveValue('');
 

@@ -61,6 +61,16 @@ test('every notice shows a sentence, never a key, and a notice of a screen to co
   await expect(newsPage(page).locator('.news-row[data-type="12"]')).toContainText(
     'Ein neuer Vorteil steht ab sofort zur Verfügung.',
   );
+  // The community's notices show its logo; every other circle holds a picture or the kind's icon, never nothing.
+  for (const type of ['6', '7', '12', '22', '23']) {
+    await expect(newsPage(page).locator(`.news-row[data-type="${type}"] .news-picture img`).first()).toHaveAttribute(
+      'src',
+      /favicon\.svg$/,
+    );
+  }
+  for (const circle of await newsPage(page).locator('.news-picture').all()) {
+    await expect(circle.locator('img, .news-kind-icon')).toHaveCount(1);
+  }
 
   await newsPage(page).locator('.news-row[data-type="3"]').first().click();
   const post = newsTab(page).locator('.stack-page[data-page="gossip_detail"]');

@@ -121,7 +121,12 @@ test('the own text post is edited from the action sheet and the feed shows the n
   await expect(editor.locator('.edit-save')).toHaveClass(/disabled/);
   await area.fill('Neue Felgen: 19 Zoll <3\nZweite Zeile & mehr');
   await expect(editor.locator('.edit-save')).not.toHaveClass(/disabled/);
-  await editor.locator('.edit-privacy-select').selectOption('3');
+  await editor.locator('.edit-privacy-select').click();
+  const choices = page.locator('ion-action-sheet');
+  await expect(choices.locator('button', { hasText: 'Meine Freunde' })).toBeVisible();
+  await expectAccessible(page, 'privacy choice');
+  await choices.locator('button', { hasText: 'Meine Freunde' }).click();
+  await expect(editor.locator('.edit-privacy-select')).toHaveJSProperty('value', '3');
   await editor.locator('.edit-save').click();
   await expect(editor).toHaveCount(0);
   await expect(page.locator('ion-toast')).toContainText('Dein Beitrag wurde erfolgreich bearbeitet!');

@@ -89,7 +89,8 @@ test('blocking a member returns to the tab bar and the member is gone', async ({
   await reto.locator('[data-action="more"]').click();
   const block = page.locator('ion-action-sheet button', { hasText: 'Blockieren' });
   // The destructive choice stands out in the danger colour.
-  await expect(block).toHaveCSS('color', 'rgb(224, 67, 59)');
+  await expect(block).toHaveCSS('color', 'rgb(198, 40, 40)');
+  await expectAccessible(page, 'profile sheet');
   await block.click();
   await expect(page.locator('.stack-page[data-page="tab-bar"]')).toBeVisible();
   await expect(profiles(page)).toHaveCount(0);

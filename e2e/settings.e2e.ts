@@ -57,6 +57,10 @@ test('a member changes the password, goes on with a fresh token, and logs in wit
   await openFromMenu(page, 'settings');
   await stackPage(page, 'settings').locator('[data-action="password"]').click();
   const dialog = page.locator('.account-dialog-backdrop[data-dialog="passwordDialog"]');
+  // The close button closes it; opened again, it changes the password.
+  await dialog.getByRole('button', { name: 'Schließen' }).click();
+  await expect(dialog).toBeHidden();
+  await stackPage(page, 'settings').locator('[data-action="password"]').click();
   const submit = dialog.locator('button.submit');
   await expect(submit).toBeDisabled();
   await dialog.locator('input[name="current_password"]').fill(DEMO_PASSWORD);

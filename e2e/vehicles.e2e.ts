@@ -74,7 +74,7 @@ test.describe('vehicle form', () => {
     await fillGolf(page, ['M', 'SK', '1993']);
     await expect(submit).not.toHaveClass(/disabled/);
     await submit.click();
-    await expect(form.getByText('Tafelino ist bereits registriert!')).toBeVisible();
+    await expect(form.getByText('Das Kennzeichen ist bereits registriert!')).toBeVisible();
     await expect(submit).toHaveClass(/disabled/);
     await expect(form.getByLabel('Spitzname für das Auto')).toHaveValue('Blitz');
 
@@ -85,9 +85,9 @@ test.describe('vehicle form', () => {
     await form.locator('.plate-country .select-box').click();
     await page.locator('.select-sheet').getByRole('button', { name: 'D', exact: true }).click();
     await expect(form.getByLabel('Erkennungsnummer')).toHaveValue('1993');
-    await expect(form.getByText('Tafelino ist bereits registriert!')).toHaveCount(0);
+    await expect(form.getByText('Das Kennzeichen ist bereits registriert!')).toHaveCount(0);
     await form.getByLabel('Erkennungsnummer').fill('');
-    await expect(form.getByText('Tafelino ist nicht verfügbar!')).toBeVisible();
+    await expect(form.getByText('Das Kennzeichen ist nicht verfügbar!')).toBeVisible();
     await form.getByLabel('Erkennungszeichen').fill('XY');
     await form.getByLabel('Erkennungsnummer').fill('123');
     await submit.click();

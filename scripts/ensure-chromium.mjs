@@ -17,7 +17,7 @@ if (found && existsSync(found)) process.exit(0);
 
 const isRoot = process.getuid?.() === 0;
 if (isRoot && existsSync('/etc/debian_version')) {
-  console.log('Chromium fehlt: installiere Debians Paket "chromium" …');
+  console.log('No Chromium found: installing the Debian package "chromium" …');
   execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium', {
     stdio: 'inherit',
   });

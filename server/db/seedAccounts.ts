@@ -8,8 +8,8 @@ interface SeedTools {
 const DAY = 24 * 60;
 
 /**
- * Coin movements of the last 30 days in every kind the coins page names, one kind without a text of
- * its own, and a verification still under review for the second demo member. Balances are summed by
+ * Coin movements of the last 30 days in every kind the coins page names (kinds without a text are
+ * left to the unit tests, so the demo never shows a raw key), and a verification still under review for the second demo member. Balances are summed by
  * the caller afterwards.
  */
 export function seedAccounts(db: Db, { id, ago }: SeedTools): void {
@@ -24,7 +24,7 @@ export function seedAccounts(db: Db, { id, ago }: SeedTools): void {
     [10, -1, 'write_message', 9 * DAY],
     [500, 1, 'coins_buy', 7 * DAY],
     [10, -1, 'quartett_lost', 6 * DAY],
-    [10, 1, 'weekend_bonus', 2 * DAY - 90],
+    [2, 1, 'horn', 2 * DAY - 90],
   ];
   for (const [amount, sign, type, minutesAgo] of demoMoves)
     insertCoins.run(id('demo'), amount, sign, type, ago(minutesAgo));

@@ -12,8 +12,8 @@ const groups = Object.fromEntries(
 );
 
 describe('size and shape of the German table', () => {
-  it('holds 1079 flat keys and four groups of 19, 10, 9 and 25 keys', () => {
-    expect(flatKeys).toHaveLength(1079);
+  it('holds 1080 flat keys and four groups of 19, 10, 9 and 25 keys', () => {
+    expect(flatKeys).toHaveLength(1080);
     expect(Object.fromEntries(Object.entries(groups).map(([name, keys]) => [name, keys.length]))).toEqual({
       COIN: 19,
       INVITE: 10,
@@ -22,11 +22,11 @@ describe('size and shape of the German table', () => {
     });
   });
 
-  it('counts 1,142 distinct keys and, with the seven written twice, 1,149 entries (MENU: 26)', () => {
-    expect(texts.size).toBe(1142);
+  it('counts 1,143 distinct keys and, with the seven written twice, 1,150 entries (MENU: 26)', () => {
+    expect(texts.size).toBe(1143);
     expect(new Set(KEYS_WRITTEN_TWICE).size).toBe(7);
     for (const key of KEYS_WRITTEN_TWICE) expect(texts.has(key)).toBe(true);
-    expect(texts.size + KEYS_WRITTEN_TWICE.length).toBe(1149);
+    expect(texts.size + KEYS_WRITTEN_TWICE.length).toBe(1150);
     const menuTwice = KEYS_WRITTEN_TWICE.filter((key) => key.startsWith('MENU.')).length;
     expect((groups.MENU?.length ?? 0) + menuTwice).toBe(26);
   });
@@ -102,6 +102,44 @@ describe('size and shape of the German table', () => {
 });
 
 describe('texts', () => {
+  // The community's name is not a word for a number plate.
+  it.each([
+    'VEHICLE_NUMBER_PLATE',
+    'PLATE_OPTIONAL',
+    'NRPLATE_IN_USE',
+    'NRPLATE_NOT_VALID',
+    'INVALID_NUMBER_PLATE',
+    'NUWP',
+    'NUWPBWM',
+    'PNV',
+    'NO_USER_WITH_PLATE',
+    'NO_USER_WITH_PLATE_BUT_MESSAGE',
+    'WRITE_MESSAGE_TO_NUMBERPLATE',
+    'MESSAGE_TO_NUMMBERPLATE_SUCCESS',
+  ])('%s names the plate a Kennzeichen', (key) => {
+    expect(texts.get(key)).toContain('Kennzeichen');
+    expect(texts.get(key)).not.toContain('Tafelino');
+  });
+
+  it('the served table names the plate a Kennzeichen too', () => {
+    for (const text of Object.values(remoteTable as Record<string, string>)) {
+      expect(text).not.toMatch(/(das|dieses|des) Tafelino/);
+    }
+  });
+
+  it.each([
+    ['X_NEIGHBOR_LIKE_THAT', 'User gefällt das'],
+    ['X_NEIGHBORS_LIKE_THAT', 'Usern gefällt das'],
+    ['MOBILE_OR_FIXEDLINE', 'Telefon- oder Handyrechnung'],
+    ['FRIEND_REQUEST_DECLINE_SUCCESS', 'Freundschaftsanfrage wurde erfolgreich abgelehnt!'],
+    [
+      'FRIEND_REQUEST_DECLINE_FAILED',
+      'Freundschaftsanfrage konnte leider nicht abgelehnt werden. Bitte versuche es erneut!',
+    ],
+  ])('%s reads %j', (key, text) => {
+    expect(texts.get(key)).toBe(text);
+  });
+
   it.each([
     ['TRANS_SPORT', 'Sport'],
     ['TRANS_QUALITY', 'Qualität'],
@@ -148,7 +186,7 @@ describe('texts', () => {
     ],
     [
       'INVALID_NUMBER_PLATE',
-      'Das eingegebene Tafelino ist ungültig. Bitte stelle sicher, das keine Sonderzeichen verwendent wurden. <br><br>Gängige Formate sind:<br> F FF 123, F-FF-123, F-FF 123 etc.',
+      'Das eingegebene Kennzeichen ist ungültig. Bitte stelle sicher, dass keine Sonderzeichen verwendet wurden. <br><br>Gängige Formate sind:<br> F FF 123, F-FF-123, F-FF 123 etc.',
     ],
     ['GREET_SUCCESS', 'Du hast {firstname} angehupt.'],
     [

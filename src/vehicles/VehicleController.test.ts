@@ -515,7 +515,7 @@ describe('saving', () => {
     [
       'a refusal naming the plate',
       () => server().respondOnce(ADD_PATH, { body: { data: { success: false, error: 'NRPLATE_IN_USE' } } }),
-      'Tafelino ist bereits registriert!',
+      'Das Kennzeichen ist bereits registriert!',
     ],
     [
       'a transport failure',

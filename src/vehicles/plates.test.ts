@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isNumberPlateValid, plateLayout, platePart, setPlatePart, type PlateParts } from './plates';
+import { PLATE_LAYOUTS, isNumberPlateValid, plateLayout, platePart, setPlatePart, type PlateParts } from './plates';
 
 const flags = () => ({ is_nr_plate_valid: true, nr_plate_in_use: true });
 
@@ -72,5 +72,16 @@ describe('typing and switching countries', () => {
 
   it('shows no inputs without a country', () => {
     expect(plateLayout({})).toEqual([]);
+  });
+});
+
+describe('plate inputs', () => {
+  it.each([
+    ['DE', ['F', 'LB', '2024'], 'F-LB 2024'],
+    ['AT', ['W', '472', 'LG'], 'W-472 LG'],
+    ['CH', ['ZH', '482193'], 'ZH 482193'],
+  ] as const)('%s: typed parts and their separators read as the plate is written (%s)', (country, parts, written) => {
+    const layout = PLATE_LAYOUTS[country];
+    expect(layout.map((input, i) => `${parts[i] ?? ''}${input.after ?? ''}`).join('')).toBe(written);
   });
 });

@@ -53,9 +53,10 @@ export interface PlateInput {
   label: string;
 }
 
+// The separators as the plate is written everywhere else ("F-LB 2024", "ZH 482193"): a blank shows as a gap.
 const GERMAN_STYLE: PlateInput[] = [
-  { field: 'city_id', maxLength: 3, after: '.', label: 'PLATE_DISTRICT' },
-  { field: 'msg_kennung1', maxLength: 3, after: '-', label: 'PLATE_LETTERS' },
+  { field: 'city_id', maxLength: 3, after: '-', label: 'PLATE_DISTRICT' },
+  { field: 'msg_kennung1', maxLength: 3, after: ' ', label: 'PLATE_LETTERS' },
   { field: 'msg_kennung2', maxLength: 4, label: 'PLATE_NUMBER' },
 ];
 
@@ -63,7 +64,7 @@ export const PLATE_LAYOUTS: Record<PlateCountryId, PlateInput[]> = {
   DE: GERMAN_STYLE,
   AT: GERMAN_STYLE,
   CH: [
-    { field: 'city_id', maxLength: 2, after: '.', label: 'PLATE_CANTON' },
+    { field: 'city_id', maxLength: 2, after: ' ', label: 'PLATE_CANTON' },
     { field: 'msg_kennung1', maxLength: 6, label: 'PLATE_CH_NUMBER' },
   ],
 };

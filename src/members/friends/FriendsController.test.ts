@@ -56,12 +56,12 @@ describe('the friends page', () => {
       false,
       'Freundschaftsanfrage konnte leider nicht akzeptiert werden. Bitte versuche es erneut!',
     ],
-    ['decline', '/api/action/friend_request/decline/', true, 'Freundschaftsanfrage wurde erfolgreich ablehnt!'],
+    ['decline', '/api/action/friend_request/decline/', true, 'Freundschaftsanfrage wurde erfolgreich abgelehnt!'],
     [
       'decline',
       '/api/action/friend_request/decline/',
       false,
-      'Freundschaftsanfrage konnte leider nicht ablehnt werden. Bitte versuche es erneut!',
+      'Freundschaftsanfrage konnte leider nicht abgelehnt werden. Bitte versuche es erneut!',
     ],
   ] as const)(
     '%s answered %s toasts and reloads the requests 500 ms after the tap',

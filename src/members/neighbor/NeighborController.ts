@@ -50,6 +50,63 @@ export function mapPoints(items: readonly Record<string, unknown>[]): MapPoint[]
   });
 }
 
+/**
+ * Moves the map's points apart until no two pictures overlap and none covers the member's own mark in the
+ * centre. Distances are in map radii (1: the map's edge); a few rounds of pushing pairs apart, each by half
+ * the overlap, settle any page of neighbours. Deterministic, so the map does not jump between loads.
+ */
+export function spreadPoints(points: readonly MapPoint[], gap = 0.3, centre = 0.36, edge = 1): MapPoint[] {
+  const xy = points.map((p) => {
+    const rad = (p.angle * Math.PI) / 180;
+    return { x: p.radius * Math.cos(rad), y: p.radius * Math.sin(rad) };
+  });
+  const keepInside = (q: { x: number; y: number }, index: number) => {
+    let r = Math.hypot(q.x, q.y);
+    if (r < 1e-6) {
+      // A point on the centre itself leaves at its own angle.
+      const rad = ((points[index]?.angle ?? 0) * Math.PI) / 180;
+      q.x = Math.cos(rad) * 1e-3;
+      q.y = Math.sin(rad) * 1e-3;
+      r = 1e-3;
+    }
+    const bounded = Math.min(edge, Math.max(centre, r));
+    q.x *= bounded / r;
+    q.y *= bounded / r;
+  };
+  xy.forEach(keepInside);
+  for (let round = 0; round < 60; round += 1) {
+    let moved = false;
+    for (let i = 0; i < xy.length; i += 1) {
+      for (let j = i + 1; j < xy.length; j += 1) {
+        const a = xy[i]!;
+        const b = xy[j]!;
+        let dx = b.x - a.x;
+        let dy = b.y - a.y;
+        let d = Math.hypot(dx, dy);
+        if (d >= gap) continue;
+        if (d < 1e-6) {
+          // Two points on one spot part sideways, along the circle.
+          dx = -a.y || 1e-3;
+          dy = a.x;
+          d = Math.hypot(dx, dy);
+        }
+        const push = (gap - d) / 2 / d;
+        a.x -= dx * push;
+        a.y -= dy * push;
+        b.x += dx * push;
+        b.y += dy * push;
+        moved = true;
+      }
+    }
+    xy.forEach(keepInside);
+    if (!moved) break;
+  }
+  return points.map((p, i) => {
+    const q = xy[i]!;
+    return { ...p, radius: Math.hypot(q.x, q.y), angle: ((Math.atan2(q.y, q.x) * 180) / Math.PI + 360) % 360 };
+  });
+}
+
 /** The neighbourhood's map page, first page of the stack `mapNavigator`, whose hooks it binds. */
 export class NeighborController {
   readonly search: SearchController;
@@ -108,7 +165,7 @@ export class NeighborController {
     }
     if (neighbours.status === 'fulfilled') {
       const items = neighbours.value.data.neighborhood;
-      this.state.points = Array.isArray(items) ? mapPoints(items as Record<string, unknown>[]) : [];
+      this.state.points = Array.isArray(items) ? spreadPoints(mapPoints(items as Record<string, unknown>[])) : [];
     }
   }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestApp, type TestApp } from '../../testing/testApp';
 import { Stack } from '../../core/stack';
 import { gridCards, HomeListController } from './HomeListController';
-import { kilometresOf, mapPoints, NeighborController } from './NeighborController';
+import { kilometresOf, mapPoints, NeighborController, spreadPoints, type MapPoint } from './NeighborController';
 
 const NEIGHBOURS = '/api/get/neighborhood/';
 let app: TestApp;
@@ -156,5 +156,47 @@ describe('the map page', () => {
     const points = mapPoints([member(2, { distance: '5 km' }), member(3, { distance: '20 km' })]);
     expect(points[0]?.radius).toBeCloseTo(0.55);
     expect(points[1]?.radius).toBeCloseTo(0.95);
+  });
+});
+
+describe('the map spreads its pictures', () => {
+  const point = (uid: string, radius: number, angle: number): MapPoint => ({
+    uid,
+    firstname: uid,
+    picture: '',
+    radius,
+    angle,
+  });
+  const xy = (p: MapPoint) => [
+    p.radius * Math.cos((p.angle * Math.PI) / 180),
+    p.radius * Math.sin((p.angle * Math.PI) / 180),
+  ];
+
+  it.each([
+    ['two on one spot', [point('a', 0.5, 40), point('b', 0.5, 40)]],
+    ['a crowd near the member', [0, 1, 2, 3, 4, 5].map((i) => point(String(i), 0.15, i * 3))],
+    ['a line at the edge', [0, 1, 2, 3].map((i) => point(String(i), 0.95, 100 + i * 4))],
+    ['one on the centre', [point('a', 0, 0), point('b', 0.2, 10)]],
+  ])('%s: no two overlap, none covers the centre or leaves the map', (_name, points) => {
+    const spread = spreadPoints(points);
+    expect(spread.map((p) => p.uid)).toEqual(points.map((p) => p.uid));
+    for (const p of spread) {
+      expect(p.radius).toBeGreaterThanOrEqual(0.36 - 1e-9);
+      expect(p.radius).toBeLessThanOrEqual(1 + 1e-9);
+    }
+    for (let i = 0; i < spread.length; i += 1) {
+      for (let j = i + 1; j < spread.length; j += 1) {
+        const [ax, ay] = xy(spread[i]!);
+        const [bx, by] = xy(spread[j]!);
+        expect(Math.hypot(bx! - ax!, by! - ay!)).toBeGreaterThan(0.29);
+      }
+    }
+  });
+
+  it('leaves points that do not overlap where they are', () => {
+    const points = [point('a', 0.5, 0), point('b', 0.8, 180)];
+    expect(spreadPoints(points)).toEqual(
+      points.map((p) => ({ ...p, radius: expect.closeTo(p.radius, 9), angle: expect.closeTo(p.angle, 9) })),
+    );
   });
 });

@@ -99,8 +99,8 @@ describe('highlighting', () => {
   });
 
   it.each([
-    ['PNV', 'PNV', 'Ungültiges Tafelino'],
-    ['NUWPBWM', 'NO_USER_WITH_PLATE', 'Dieses Tafelino ist noch nicht registriert.'],
+    ['PNV', 'PNV', 'Ungültiges Kennzeichen'],
+    ['NUWPBWM', 'NO_USER_WITH_PLATE', 'Dieses Kennzeichen ist noch nicht registriert.'],
     ['RIN', 'YES', 'YES'],
     ['UBM', 'RIO', 'RIO'],
     ['SUF', 'MESSAGES', 'MESSAGES'],
@@ -301,7 +301,7 @@ describe('the message to a plate', () => {
   });
 
   it.each([
-    ['stored', { body: { data: { success: true } } }, 'Deine Nachricht für das Tafelino wurde hinterlegt', false],
+    ['stored', { body: { data: { success: true } } }, 'Deine Nachricht für das Kennzeichen wurde hinterlegt', false],
     ['refused', { body: { data: { success: false } } }, 'MESSAGE_TO_NUMMBERPLATE_FAILED', true],
     ['failed', { status: 500, body: {} }, 'Es ist ein Fehler aufgetreten. Bitte versuche es erneut.', true],
   ])('%s: toasts and keeps the dialog open %s', async (_name, reply, toast, stays) => {

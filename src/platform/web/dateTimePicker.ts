@@ -40,6 +40,47 @@ function ensureStyle(): void {
   document.head.append(style);
 }
 
+/*
+ * Two faults of Ionic's calendar markup, mended from outside while the picker is open: the chosen day is a button
+ * marked aria-selected, which a button may not carry (aria-pressed says the same), and the month-and-year toggle
+ * is named in English ("Show year picker") instead of by the month it shows. Ionic sets these attributes again
+ * when it renders them anew, so an observer keeps them mended.
+ */
+export function mendCalendarMarkup(root: ParentNode): void {
+  for (const day of root.querySelectorAll('button.calendar-day[aria-selected]')) {
+    day.setAttribute('aria-pressed', day.getAttribute('aria-selected') === 'true' ? 'true' : 'false');
+    day.removeAttribute('aria-selected');
+  }
+  for (const toggle of root.querySelectorAll('button.calendar-month-year-toggle')) {
+    const shown = (toggle.textContent ?? '').trim();
+    if (shown && toggle.getAttribute('aria-label') !== shown) toggle.setAttribute('aria-label', shown);
+  }
+}
+
+function keepCalendarMended(picker: HTMLElement): () => void {
+  const root = picker.shadowRoot;
+  if (!root) return () => undefined;
+  mendCalendarMarkup(root);
+  const observer = new MutationObserver(() => mendCalendarMarkup(root));
+  observer.observe(root, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: ['aria-selected', 'aria-label'],
+  });
+  return () => observer.disconnect();
+}
+
+/** The picker's own buttons in sentence case like every other button of the app; they live in its shadow root. */
+function sentenceCaseButtons(picker: HTMLElement): void {
+  const root = picker.shadowRoot;
+  if (!root || typeof CSSStyleSheet === 'undefined') return;
+  const sheet = new CSSStyleSheet();
+  sheet.replaceSync('ion-button{text-transform:none;letter-spacing:normal}');
+  root.adoptedStyleSheets = [...root.adoptedStyleSheets, sheet];
+}
+
 /** The date or time picker: an ion-datetime in a small centred modal with its own buttons. */
 export async function chooseDateTime(options: DateTimeChooserOptions): Promise<Date | null> {
   const controller = await dateModals();
@@ -64,8 +105,12 @@ export async function chooseDateTime(options: DateTimeChooserOptions): Promise<D
     cssClass: MODAL_CLASS,
     htmlAttributes: { 'aria-label': options.label },
   });
+  // Ionic draws the calendar while the modal opens, so the mending watches from before.
+  const stopMending = keepCalendarMended(picker);
   await modal.present();
+  sentenceCaseButtons(picker);
   const { role } = await modal.onDidDismiss();
+  stopMending();
   if (role !== 'datetime-confirm') return null;
   const value = picker.value;
   const text = Array.isArray(value) ? value[0] : value;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fromLocalIso, localeTag, toLocalIso } from './dateTimePicker';
+import { fromLocalIso, localeTag, mendCalendarMarkup, toLocalIso } from './dateTimePicker';
 import { createDateTimeKit } from './dateTimeKit';
 
 describe('date kit', () => {
@@ -42,5 +42,21 @@ describe('date chooser values', () => {
     ['de-at', 'de-AT'],
   ])('locale %s is %s', (locale, tag) => {
     expect(localeTag(locale)).toBe(tag);
+  });
+});
+
+describe('calendar markup', () => {
+  it('marks the chosen day pressed, not selected, and names the toggle by the month it shows', () => {
+    const root = document.createElement('div');
+    root.innerHTML =
+      '<button class="calendar-month-year-toggle" aria-label="Show year picker"><span>Januar 2027</span></button>' +
+      '<button class="calendar-day" aria-selected="true" aria-label="Sonntag, 3. Januar">3</button>' +
+      '<button class="calendar-day" aria-label="Montag, 4. Januar">4</button>';
+    mendCalendarMarkup(root);
+    const [toggle, chosen, other] = [...root.querySelectorAll('button')];
+    expect(toggle?.getAttribute('aria-label')).toBe('Januar 2027');
+    expect(chosen?.hasAttribute('aria-selected')).toBe(false);
+    expect(chosen?.getAttribute('aria-pressed')).toBe('true');
+    expect(other?.hasAttribute('aria-pressed')).toBe(false);
   });
 });
