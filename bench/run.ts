@@ -33,7 +33,10 @@ function median(values: number[]): number {
 interface FirstPageRun {
   /** First contentful paint. */
   fcp: number;
-  /** The first paint of the login page's title: the prerendered frame's, or the app's without a frame. */
+  /**
+   * The first paint of the login page's title in the prerendered frame; without a frame, the paint of the
+   * app's buttons (the browser reports no paint of text inside Ionic's title element).
+   */
   page: number;
   /** The first paint that shows both the login and the sign-up button (the frame's or the app's). */
   buttons: number;
@@ -44,8 +47,8 @@ interface FirstPageRun {
 /**
  * Notes the paint times the browser reports (Element Timing: `renderTime` of the elements marked with
  * `elementtiming`, and the first contentful paint); `window.__firstPage` resolves once the app's own buttons
- * have painted. The marks: `login-title` and `login-buttons` on the app's login page, `first-frame-title` and
- * `first-frame-buttons` on the frame prerendered into index.html. Run from the document's start, so the test
+ * have painted. The marks: `login-buttons` on the app's login page, `first-frame-title` and `first-frame-buttons`
+ * on the frame prerendered into index.html. Run from the document's start, so the test
  * tool injects nothing and polls nothing while the page starts; given as text, so the page gets it as it stands.
  */
 const WATCH_LOGIN_PAINTS = `(() => {
@@ -61,7 +64,7 @@ const WATCH_LOGIN_PAINTS = `(() => {
     if (!painted.fcp || both('login-buttons') === Infinity) return;
     done({
       fcp: first('fcp'),
-      page: Math.min(first('first-frame-title'), first('login-title')),
+      page: Math.min(first('first-frame-title'), both('login-buttons')),
       buttons: Math.min(both('first-frame-buttons'), both('login-buttons')),
       app: both('login-buttons'),
     });
