@@ -19,6 +19,23 @@ async function holdEntry(page: Page): Promise<{ release: () => Promise<void>; he
   };
 }
 
+/** What a member sees of an element's text and surface. */
+const look = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return [
+      'color',
+      'background-color',
+      'border',
+      'border-radius',
+      'font-family',
+      'font-size',
+      'font-weight',
+      'letter-spacing',
+      'text-transform',
+    ].map((name) => `${name}: ${style.getPropertyValue(name)}`);
+  });
+
 const box = async (locator: Locator) => {
   const rect = await locator.boundingBox();
   if (!rect) throw new Error('no box');
@@ -51,6 +68,11 @@ test('the first frame shows the login page before the app runs; taps on it do no
     login: await box(buttons.first()),
     register: await box(buttons.last()),
   };
+  const framedLook = {
+    title: await look(frame(page).locator('.first-frame-title')),
+    login: await look(buttons.first()),
+    register: await look(buttons.last()),
+  };
 
   await entry.release();
   await expect(frame(page)).toHaveCount(0);
@@ -65,6 +87,11 @@ test('the first frame shows the login page before the app runs; taps on it do no
     register: await box(page.locator('.login-button.register')),
   };
   expect(app).toEqual(framed);
+  expect({
+    title: await look(loginPage(page).locator('ion-title')),
+    login: await look(page.locator('.login-button.login')),
+    register: await look(page.locator('.login-button.register')),
+  }).toEqual(framedLook);
   await expectAccessible(page, 'login page after the take-over');
 
   // The taps before have left nothing behind: the login dialog opens as ever.
