@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { templateCompilerOptions } from './build/vueTemplate.ts';
 import { precompress } from './build/precompress.ts';
 import { startPreload } from './build/startPreload.ts';
+import { prerenderFrame } from './build/prerenderFrame.ts';
 
 /**
  * What the first page loads with import() before it paints: the text tables, the login page, and the web side
@@ -38,6 +39,7 @@ function textTablePreload(): Plugin {
 export default defineConfig({
   plugins: [
     vue({ template: { compilerOptions: templateCompilerOptions } }),
+    prerenderFrame(),
     startPreload(START_CHUNKS),
     textTablePreload(),
     precompress(),

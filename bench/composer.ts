@@ -1,10 +1,13 @@
 // The video upload's figures: a 50 MB file to the stand-in's video host in 5 MB chunks against one plain PUT
-// of the same file, and the memory the upload takes for a 10 MB and a 50 MB file (read in slices, never whole).
-import { openAsBlob } from 'node:fs';
+// of the same file, and the memory the upload takes in the browser for a 10 MB and a 50 MB file (read in
+// slices, never whole).
+import { chromium } from '@playwright/test';
+import { openAsBlob, readdirSync } from 'node:fs';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer } from '../server/main';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { MediaUploader, type HostRequest, type HostTransport } from '../src/board/video/MediaUploader';
 
 export interface ComposerFigure {
@@ -85,21 +88,114 @@ async function plainPut(url: string, token: string, file: string): Promise<numbe
   return performance.now() - started;
 }
 
-/** Highest resident memory above the start while the upload runs, in MB. */
-async function peakGrowth(run: () => Promise<unknown>): Promise<number> {
-  globalThis.gc?.();
-  const base = process.memoryUsage().rss;
-  let peak = base;
-  const timer = setInterval(() => {
-    peak = Math.max(peak, process.memoryUsage().rss);
-  }, 5);
-  try {
-    await run();
-  } finally {
-    clearInterval(timer);
+/** The process and all its descendants, from /proc. */
+function processTree(root: number): number[] {
+  const children = new Map<number, number[]>();
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      // The parent is the second field after the command's closing parenthesis.
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      children.set(parent, [...(children.get(parent) ?? []), Number(name)]);
+    } catch {
+      // The process has ended meanwhile.
+    }
   }
-  peak = Math.max(peak, process.memoryUsage().rss);
-  return (peak - base) / MB;
+  const tree: number[] = [];
+  const visit = (pid: number) => {
+    tree.push(pid);
+    for (const child of children.get(pid) ?? []) visit(child);
+  };
+  visit(root);
+  return tree;
+}
+
+/** Proportional set size of the processes in bytes: resident memory with shared pages split among their users. */
+function pss(pids: number[]): number {
+  let total = 0;
+  for (const pid of pids) {
+    try {
+      const match = /^Pss:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'));
+      total += Number(match?.[1] ?? 0) * 1024;
+    } catch {
+      // The process has ended meanwhile.
+    }
+  }
+  return total;
+}
+
+/**
+ * The memory a video upload takes in the browser: a browser of its own for each file, on the app's page (the
+ * login page, where nothing else runs), the file picked into a file input as a member picks it, and sent by
+ * the app's own uploader and transport (`platform.video`). Answers the highest memory of the browser's
+ * processes (browser, renderer, network service) above what they held just before, in MB.
+ */
+async function browserUploadGrowth(url: string, file: string): Promise<number> {
+  const server = await chromium.launchServer({ executablePath: chromiumPath(), args: chromiumArgs });
+  const browser = await chromium.connect(server.wsEndpoint());
+  try {
+    const pid = server.process().pid;
+    if (pid === undefined) throw new Error('no browser process');
+    const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+    const cdp = await page.context().newCDPSession(page);
+    await page.goto(url);
+    await page.locator('.stack-page[data-page="login"] .login-button.login').waitFor();
+    await page.evaluate(() => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.id = 'bench-video';
+      document.body.append(input);
+    });
+    const upload = () =>
+      page.evaluate(async () => {
+        const root = document.querySelector('#app') as unknown as {
+          __vue_app__: { _context: { provides: Record<symbol, unknown> } };
+        };
+        const provides = root.__vue_app__._context.provides;
+        const key = Object.getOwnPropertySymbols(provides).find(
+          (symbol) => (provides[symbol] as { platform?: unknown } | undefined)?.platform,
+        );
+        const app = provides[key as symbol] as {
+          config: { videoAccessToken: string };
+          platform: { video: { upload(options: object): Promise<{ id: string }> } };
+        };
+        const picked = (document.getElementById('bench-video') as HTMLInputElement).files![0]!;
+        const result = await app.platform.video.upload({
+          file: { uri: '', name: picked.name, type: 'video/mp4', blob: picked },
+          name: '',
+          description: '',
+          private: true,
+          upgradeTo1080: true,
+          token: app.config.videoAccessToken,
+        });
+        return result.id;
+      });
+    // A first small upload loads the uploader's code, so it does not count.
+    const warm = join(file, '..', 'warm.bin');
+    writeFileSync(warm, Buffer.alloc(MB, 1));
+    await page.locator('#bench-video').setInputFiles(warm);
+    await upload();
+    await page.locator('#bench-video').setInputFiles(file);
+    await cdp.send('HeapProfiler.collectGarbage');
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const tree = processTree(pid);
+    const base = pss(tree);
+    let peak = base;
+    const timer = setInterval(() => {
+      peak = Math.max(peak, pss(processTree(pid)));
+    }, 20);
+    try {
+      await upload();
+    } finally {
+      clearInterval(timer);
+    }
+    peak = Math.max(peak, pss(processTree(pid)));
+    return (peak - base) / MB;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
@@ -113,9 +209,9 @@ export async function benchComposer(): Promise<ComposerFigure[]> {
     const small = writeFile(dataDir, 10 * MB);
     const warm = writeFile(dataDir, 1 * MB);
     await chunkedUpload(server.url, token, warm);
-    // Memory first, before the timed runs have grown the process.
-    const smallGrowth = await peakGrowth(() => chunkedUpload(server.url, token, small));
-    const bigGrowth = await peakGrowth(() => chunkedUpload(server.url, token, big));
+    // Each file size in a browser of its own, from the same start.
+    const smallGrowth = await browserUploadGrowth(server.url, small);
+    const bigGrowth = await browserUploadGrowth(server.url, big);
     const chunked: number[] = [];
     const plain: number[] = [];
     for (let i = 0; i < 3; i++) {
@@ -133,11 +229,19 @@ export async function benchComposer(): Promise<ComposerFigure[]> {
         unit: 'x',
         budget: 2,
       },
-      { name: 'video upload memory peak, 10 MB file', value: Math.round(smallGrowth * 10) / 10, unit: 'MB' },
-      { name: 'video upload memory peak, 50 MB file', value: Math.round(bigGrowth * 10) / 10, unit: 'MB' },
       {
-        name: 'video upload memory growth from 10 MB to 50 MB file (read in slices)',
-        value: Math.round(Math.max(0, bigGrowth - smallGrowth) * 10) / 10,
+        name: 'video upload memory peak in the browser (its processes above their start), 10 MB file',
+        value: Math.round(smallGrowth * 10) / 10,
+        unit: 'MB',
+      },
+      {
+        name: 'video upload memory peak in the browser (its processes above their start), 50 MB file',
+        value: Math.round(bigGrowth * 10) / 10,
+        unit: 'MB',
+      },
+      {
+        name: 'video upload memory growth in the browser from 10 MB to 50 MB file (read in slices)',
+        value: Math.round((bigGrowth - smallGrowth) * 10) / 10,
         unit: 'MB',
         budget: 20,
       },

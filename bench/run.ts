@@ -31,33 +31,52 @@ function median(values: number[]): number {
 }
 
 interface FirstPageRun {
-  /** Navigation start to the first frame that lays out the login page's stack page. */
+  /** First contentful paint. */
+  fcp: number;
+  /**
+   * The first paint of the login page's title in the prerendered frame; without a frame, the paint of the
+   * app's buttons (the browser reports no paint of text inside Ionic's title element).
+   */
   page: number;
-  /** Navigation start to the first frame that lays out the login and sign-up buttons. */
+  /** The first paint that shows both the login and the sign-up button (the frame's or the app's). */
   buttons: number;
+  /** The paint of the app's own buttons, which answer taps: the app has taken the page over. */
+  app: number;
 }
 
 /**
- * Watches every frame from the document's start for the login page and its two buttons, and notes the time
- * of the first frame that lays out each; `window.__firstPage` resolves once both are noted. Timed in the page,
- * so the test tool injects nothing and polls nothing while the page starts: its own script would take the
- * throttled main thread from the app. Given as text, so the page gets it as it stands.
+ * Notes the paint times the browser reports (Element Timing: `renderTime` of the elements marked with
+ * `elementtiming`, and the first contentful paint); `window.__firstPage` resolves once the app's own buttons
+ * have painted. The marks: `login-buttons` on the app's login page, `first-frame-title` and `first-frame-buttons`
+ * on the frame prerendered into index.html. Run from the document's start, so the test
+ * tool injects nothing and polls nothing while the page starts; given as text, so the page gets it as it stands.
  */
-const WATCH_LOGIN_BUTTONS = `(() => {
-  const laidOut = (selector) => {
-    const element = document.querySelector(selector);
-    return element !== null && element.getBoundingClientRect().width > 0 && getComputedStyle(element).visibility !== 'hidden';
-  };
+const WATCH_LOGIN_PAINTS = `(() => {
   let done;
   window.__firstPage = new Promise((resolve) => (done = resolve));
-  const times = {};
-  const check = (now) => {
-    if (times.page === undefined && laidOut('.stack-page[data-page="login"]')) times.page = now;
-    if (times.buttons === undefined && laidOut('.login-button.login') && laidOut('.login-button.register')) times.buttons = now;
-    if (times.page !== undefined && times.buttons !== undefined) done(times);
-    else requestAnimationFrame(check);
+  const painted = {};
+  const note = (name, time) => {
+    (painted[name] ??= []).push(time);
   };
-  requestAnimationFrame(check);
+  const first = (name) => (painted[name] ? Math.min(...painted[name]) : Infinity);
+  const both = (name) => (painted[name]?.length >= 2 ? Math.max(...painted[name].slice(0, 2)) : Infinity);
+  const check = () => {
+    if (!painted.fcp || both('login-buttons') === Infinity) return;
+    done({
+      fcp: first('fcp'),
+      page: Math.min(first('first-frame-title'), both('login-buttons')),
+      buttons: Math.min(both('first-frame-buttons'), both('login-buttons')),
+      app: both('login-buttons'),
+    });
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) note(entry.identifier, entry.renderTime || entry.loadTime);
+    check();
+  }).observe({ type: 'element', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') note('fcp', entry.startTime);
+    check();
+  }).observe({ type: 'paint', buffered: true });
 })()`;
 
 async function firstPageTimes(url: string, runs: number): Promise<FirstPageRun[]> {
@@ -66,7 +85,7 @@ async function firstPageTimes(url: string, runs: number): Promise<FirstPageRun[]
   try {
     for (let i = 0; i < runs; i++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'de-DE' });
-      await context.addInitScript(WATCH_LOGIN_BUTTONS);
+      await context.addInitScript(WATCH_LOGIN_PAINTS);
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -77,7 +96,12 @@ async function firstPageTimes(url: string, runs: number): Promise<FirstPageRun[]
           new Promise<never>((_, reject) => setTimeout(() => reject(new Error('login page not shown in 30 s')), 30000)),
         ]),
       );
-      times.push({ page: Math.round(shown.page), buttons: Math.round(shown.buttons) });
+      times.push({
+        fcp: Math.round(shown.fcp),
+        page: Math.round(shown.page),
+        buttons: Math.round(shown.buttons),
+        app: Math.round(shown.app),
+      });
       await context.close();
     }
   } finally {
@@ -126,18 +150,32 @@ figures.push({ name: 'entry chunk (gzip), first-page goal', value: entryKb, unit
 const dataDir = mkdtempSync(join(tmpdir(), 'tafelino-bench-'));
 const server = await startServer({ port: 0, socketPort: 0, dataDir, testMode: true, clientDir: 'dist' });
 try {
-  const times = await firstPageTimes(server.url, 5);
+  const runs = 7;
+  const times = await firstPageTimes(server.url, runs);
+  const of = (pick: (run: FirstPageRun) => number) => median(times.map(pick));
   figures.push({
-    name: 'login screen shown, 4x CPU throttling (median of 5)',
-    value: median(times.map((run) => run.page)),
+    name: `first contentful paint, 4x CPU throttling (median of ${runs}; reference app 664 ms, budget half)`,
+    value: of((run) => run.fcp),
+    unit: 'ms',
+    budget: 332,
+  });
+  figures.push({
+    name: `login screen shown (its title painted), 4x CPU throttling (median of ${runs})`,
+    value: of((run) => run.page),
     unit: 'ms',
     budget: 1500,
   });
   figures.push({
-    name: 'login page buttons visible, 4x CPU throttling (median of 5)',
-    value: median(times.map((run) => run.buttons)),
+    name: `login page buttons visible (painted), 4x CPU throttling (median of ${runs}; reference app 661 ms, budget half)`,
+    value: of((run) => run.buttons),
     unit: 'ms',
-    budget: 600,
+    budget: 330,
+  });
+  figures.push({
+    name: `login page taken over by the app (its buttons painted and answering taps), 4x CPU throttling (median of ${runs})`,
+    value: of((run) => run.app),
+    unit: 'ms',
+    budget: 1500,
   });
   figures.push({
     name: 'JS heap growth after 200 push/pop cycles',
@@ -155,8 +193,24 @@ figures.push(...(await (await import('./board')).benchBoard()));
 figures.push(...(await (await import('./composer')).benchComposer()));
 figures.push(...(await (await import('./uploads')).benchUploads()));
 
+const missed = figures.filter((f) => f.budget !== undefined && !(f.value <= f.budget));
 for (const f of figures) {
-  const verdict = f.budget === undefined ? '' : f.value <= f.budget ? '  ok' : `  OVER BUDGET (${f.budget} ${f.unit})`;
-  console.log(`${f.name}: ${f.value} ${f.unit}${verdict}`);
+  const budget = f.budget === undefined ? '(no budget)' : `(budget ${f.budget} ${f.unit})`;
+  const verdict = f.budget === undefined ? '' : f.value <= f.budget ? ' ok' : ' OVER BUDGET';
+  console.log(`${f.name}: ${f.value} ${f.unit} ${budget}${verdict}`);
 }
-writeFileSync('bench/results.json', JSON.stringify({ date: new Date().toISOString(), figures }, null, 2) + '\n');
+writeFileSync(
+  'bench/results.json',
+  JSON.stringify(
+    {
+      date: new Date().toISOString(),
+      figures: figures.map((f) => ({ ...f, ok: f.budget === undefined ? undefined : f.value <= f.budget })),
+    },
+    null,
+    2,
+  ) + '\n',
+);
+if (missed.length > 0) {
+  console.log(`${missed.length} of the figures missed their budget: ${missed.map((f) => f.name).join('; ')}`);
+  process.exitCode = 1;
+}

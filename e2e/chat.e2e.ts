@@ -1,3 +1,4 @@
+import type { Response } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { loginToken, openChatRooms, openConversation, solidPng, withConversation } from './chatSupport';
 import { expectAccessible } from './accessibility';
@@ -194,9 +195,16 @@ test('after the stand-in restarts mid-conversation, both sides get every message
         await route.continue().catch(() => undefined);
       },
     );
-    const lukasCaughtUp = a.waitForResponse((r) => r.url().endsWith('/api/get/chat/messages/'), { timeout: 15_000 });
+    let lukasCaughtUp = false;
+    const onAnswer = (response: Response) => {
+      if (response.url().endsWith('/api/get/chat/messages/')) lukasCaughtUp = true;
+    };
+    a.on('response', onAnswer);
     await standIn.restart();
-    await lukasCaughtUp;
+    // Counted from the moment the stand-in stands again (a busy machine can take seconds over the restart):
+    // the socket comes back within its reconnection delay and then fetches what it missed.
+    await expect.poll(() => lukasCaughtUp, { timeout: 15_000 }).toBe(true);
+    a.off('response', onAnswer);
     const fromSophie = ['Nach dem Neustart 1', 'Nach dem Neustart 2', 'Nach dem Neustart 3'];
     for (const text of fromSophie) await send(chatB, text);
     await send(chatA, 'Lukas ist auch wieder da');

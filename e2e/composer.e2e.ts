@@ -54,37 +54,54 @@ test('a member posts two pictures and sees the post in the feed after the toast'
   await expect(first.locator('.picture-grid img')).toHaveCount(2);
 });
 
-test('a video post resumes after the host drops the connection and shows the player after conversion', async ({
+test('a video post resumes after the connection breaks mid-chunk and shows the player after conversion', async ({
   page,
   standIn,
 }) => {
-  await videoHost(standIn, { drop: 1, conversionMs: 1500 });
+  await videoHost(standIn, { conversionMs: 1500 });
   const ranges: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/videohost/upload/')) ranges.push(request.headers()['content-range'] ?? '');
   });
+  // 6 MB: a first chunk of 5 MB of which half reaches the host before the connection breaks, then the rest.
+  const bytes = Buffer.alloc(6 * 1024 * 1024, 7);
+  const half = 2.5 * 1024 * 1024;
+  let cut = false;
+  await page.route(/\/videohost\/upload\//, async (route) => {
+    const request = route.request();
+    if (cut || request.method() !== 'PUT' || !request.headers()['content-range']?.startsWith('bytes 0-')) {
+      return route.continue();
+    }
+    cut = true;
+    // The host gets the first half of the chunk; the browser sees the connection break, so the uploader
+    // always takes its resume path.
+    await route.fetch({ postData: bytes.subarray(0, half) });
+    await route.abort('connectionreset');
+  });
   await openComposer(page, standIn);
   await composer(page).locator('.new-post-text').fill('Eine Runde auf der Hausstrecke');
-  // 6 MB: a first chunk of 5 MB that the host cuts halfway, then the rest.
-  const bytes = Buffer.alloc(6 * 1024 * 1024, 7);
   await pick(page, '.new-post-pick.video', { name: 'runde.webm', mimeType: 'video/webm', buffer: bytes });
   await expect(composer(page).locator('.new-post-video')).toContainText('runde.webm');
   await expect(composer(page).locator('.new-post-pick.pictures')).toBeDisabled();
   await expectAccessible(page, 'composer with a video');
 
+  const toasts = await recordToasts(page);
   await composer(page).locator('.new-post-submit').click();
   await expect(composer(page)).toHaveCount(0);
-  await expect(page.locator('ion-toast').last()).toContainText('Dein Video wurde hochgeladen', { timeout: 30000 });
+  await expect
+    .poll(async () => (await toasts()).join('\n'), { timeout: 30_000 })
+    .toContain('Dein Video wurde hochgeladen');
   // The host held half of the first chunk; the upload goes on from the byte after it, one chunk's length.
   expect(ranges).toEqual(['bytes 0-5242879/6291456', 'bytes */6291456', 'bytes 2621440-6291455/6291456']);
   expect((await videoHost(standIn, {})).data.loginTokenSeen).toBe(false);
 
-  // The post is published once the host has converted the video; the feed shows it at its next refresh.
-  await page.waitForTimeout(2000);
-  await page.reload();
-  await page.locator('.roottab .tab-button[data-tab="1"]').click();
+  // The post is published once the host has converted the video; a fresh start of the feed shows it then.
   const first = rows(page).first();
-  await expect(first.locator('.post-text')).toContainText('Eine Runde auf der Hausstrecke');
+  await expect(async () => {
+    await page.reload();
+    await page.locator('.roottab .tab-button[data-tab="1"]').click();
+    await expect(first.locator('.post-text')).toContainText('Eine Runde auf der Hausstrecke', { timeout: 3000 });
+  }).toPass({ timeout: 30_000 });
   const frame = first.locator('iframe.post-video');
   await expect(frame).toHaveAttribute('src', /\/videohost\/player\/video\/\d+$/);
   await expect(first.frameLocator('iframe.post-video').locator('video')).toHaveCount(1);

@@ -12,6 +12,7 @@ import { APP_KEY } from './appContext';
 import { setupIonic } from './core/ionic';
 import { bindBackKey, bindLinks, bindOffline, runBlock } from './core/shell';
 import { pageDef } from './pages';
+import { takeOverFirstFrame } from './core/firstFrame';
 import { installViewBehaviours } from './core/view';
 import ShellFrame from './core/components/ShellFrame.vue';
 
@@ -53,4 +54,8 @@ async function start(): Promise<void> {
   bindLinks(app);
 }
 
-void start();
+// A start that fails still shows what the app has built, rather than the first frame's buttons that do nothing.
+start().catch((error: unknown) => {
+  takeOverFirstFrame();
+  throw error;
+});

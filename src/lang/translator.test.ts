@@ -339,3 +339,14 @@ describe('set-up', () => {
     expect(t.preferredLanguage).toBe('de');
   });
 });
+
+describe('the English table', () => {
+  it('is registered as given and never read', () => {
+    const english = { LOGIN: 'Log in', MENU: { SETTINGS: 'Settings' } };
+    const translator = new Translator({ english });
+    expect(translator.languages).toContain('en');
+    expect(translator.english).toBe(english);
+    expect(translator.instant('LOGIN')).toBe('Einloggen');
+    expect(translator.instant('MENU.SETTINGS')).not.toBe('Settings');
+  });
+});

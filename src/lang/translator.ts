@@ -126,8 +126,8 @@ export class Translator {
   readonly languages = ['en', 'de'] as const;
   readonly preferredLanguage = 'de';
   private readonly texts: Map<string, string>;
-  /** Registered under "en" and never read. */
-  private readonly english: ReadonlyMap<string, string>;
+  /** Registered under "en" as it stands and never read, so never flattened either. */
+  readonly english: TextTable;
   /** Group names of the local table: a group's name alone is never a key. */
   private readonly groupNames: Set<string>;
   private remote: Promise<void> | undefined;
@@ -135,7 +135,7 @@ export class Translator {
   constructor(options: TranslatorOptions = {}) {
     const local: TextTable = options.local ?? translations_de_DE;
     this.texts = flattenTable(local);
-    this.english = flattenTable(options.english ?? translationsEN);
+    this.english = options.english ?? translationsEN;
     this.groupNames = new Set(
       Object.entries(local)
         .filter(([, value]) => isRecord(value))
