@@ -137,7 +137,10 @@ test('a post whose upload fails is offered again in the next composer, and goes 
 }) => {
   await openComposer(page, standIn);
   await composer(page).locator('.new-post-text').fill('Oldtimer-Treffen in Bamberg');
-  await composer(page).locator('#new-post-privacy').selectOption('3');
+  await composer(page).locator('.new-post-privacy ion-select').click();
+  await page.locator('ion-action-sheet button', { hasText: 'Meine Freunde' }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  await expect(composer(page).locator('.new-post-privacy ion-select')).toHaveJSProperty('value', '3');
   await pick(page, '.new-post-pick.pictures', [
     { name: 'bamberg.png', mimeType: 'image/png', buffer: solidPng(800, 600, [120, 40, 40]) },
     { name: 'dom.png', mimeType: 'image/png', buffer: solidPng(600, 800, [40, 40, 120]) },
@@ -158,7 +161,7 @@ test('a post whose upload fails is offered again in the next composer, and goes 
   const again = composer(page);
   await expect(again.locator('.new-post-restored')).toContainText('Wir haben ihn für dich aufbewahrt');
   await expect(again.locator('.new-post-text')).toHaveValue('Oldtimer-Treffen in Bamberg');
-  await expect(again.locator('#new-post-privacy')).toHaveValue('3');
+  await expect(again.locator('.new-post-privacy ion-select')).toHaveJSProperty('value', '3');
   await expect(again.locator('.new-post-strip li')).toHaveCount(2);
   await shoot(page, 'composer-kept-post');
   await expectAccessible(page, 'composer with a kept post');
