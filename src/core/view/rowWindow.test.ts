@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import { anchoredTop, captureAnchor, rangeFor, RowHeights } from './rowWindow';
+
+function rows(n: number, guess = 100): RowHeights {
+  const heights = new RowHeights(guess);
+  heights.setKeys(Array.from({ length: n }, (_, i) => `r${i}`));
+  return heights;
+}
+
+describe('row heights', () => {
+  it('counts unmeasured rows at the guess, then at the mean of the measured ones', () => {
+    const heights = rows(10);
+    expect(heights.total).toBe(1000);
+    heights.measure('r0', 300);
+    // One measured row of 300, nine estimated at its 300.
+    expect(heights.total).toBe(3000);
+    heights.measure('r1', 100);
+    expect(heights.estimate).toBe(200);
+    expect(heights.offsetOf(2)).toBe(400);
+    expect(heights.total).toBe(400 + 8 * 200);
+  });
+
+  it('ignores zero heights (a hidden tab), unknown rows and unchanged heights', () => {
+    const heights = rows(3);
+    expect(heights.measure('r0', 0)).toBe(false);
+    expect(heights.measure('gone', 50)).toBe(false);
+    expect(heights.measure('r0', 80)).toBe(true);
+    expect(heights.measure('r0', 80.2)).toBe(false);
+    expect(heights.isMeasured('r0')).toBe(true);
+  });
+
+  it('keeps measurements by key when rows come in front, and drops those of rows that left', () => {
+    const heights = rows(3);
+    heights.measure('r1', 250);
+    heights.setKeys(['new', 'r0', 'r1']);
+    expect(heights.heightAt(2)).toBe(250);
+    heights.setKeys(['new', 'r0']);
+    expect(heights.isMeasured('r1')).toBe(false);
+    expect(heights.estimate).toBe(100);
+  });
+
+  it.each([
+    [-50, 0],
+    [0, 0],
+    [99, 0],
+    [100, 1],
+    [950, 9],
+    [5000, 9],
+  ])('finds the row holding the height %i', (y, index) => {
+    expect(rows(10).indexAt(y)).toBe(index);
+  });
+});
+
+describe('the mounted range', () => {
+  it.each([
+    // top, view height, overscan -> start, end, upper spacer, lower spacer
+    { top: 0, view: 250, overscan: 0, start: 0, end: 3, before: 0, after: 9700 },
+    { top: 5000, view: 250, overscan: 0, start: 50, end: 53, before: 5000, after: 4700 },
+    { top: 5050, view: 250, overscan: 100, start: 49, end: 55, before: 4900, after: 4500 },
+    { top: 9900, view: 250, overscan: 100, start: 98, end: 100, before: 9800, after: 0 },
+  ])('view at $top: rows $start to $end', ({ top, view, overscan, start, end, before, after }) => {
+    expect(rangeFor(rows(100), top, view, overscan)).toEqual({ start, end, before, after });
+  });
+
+  it('holds the same whole height, mounted rows and spacers together, wherever the view stands', () => {
+    const heights = rows(500);
+    for (let i = 0; i < 500; i += 7) heights.measure(`r${i}`, 40 + (i % 13) * 20);
+    for (const top of [0, 1234, 20000, 45000]) {
+      const range = rangeFor(heights, top, 844, 400);
+      let mounted = 0;
+      for (let i = range.start; i < range.end; i++) mounted += heights.heightAt(i);
+      expect(range.before + mounted + range.after).toBeCloseTo(heights.total, 6);
+      expect(range.end - range.start).toBeLessThan(60);
+    }
+  });
+
+  it('mounts nothing for an empty list', () => {
+    expect(rangeFor(rows(0), 0, 800, 100)).toEqual({ start: 0, end: 0, before: 0, after: 0 });
+  });
+});
+
+describe('the anchor row', () => {
+  it('stays under the view top when rows above it are measured taller', () => {
+    const heights = rows(100);
+    const anchor = captureAnchor(heights, 2030);
+    expect(anchor).toEqual({ key: 'r20', within: 30 });
+    for (let i = 10; i < 20; i++) heights.measure(`r${i}`, 150);
+    heights.measure('r20', 100);
+    // Rows 0 to 9 are still estimated, now at the mean of the measured ones.
+    expect(anchoredTop(heights, anchor)).toBeCloseTo(10 * heights.estimate + 10 * 150 + 30, 6);
+  });
+
+  it('stays in place when rows come in above it, and is lost when it leaves the list', () => {
+    const heights = rows(5);
+    const anchor = captureAnchor(heights, 250);
+    heights.setKeys(['a', 'b', 'r0', 'r1', 'r2', 'r3', 'r4']);
+    expect(anchoredTop(heights, anchor)).toBe(450);
+    heights.setKeys(['a', 'b']);
+    expect(anchoredTop(heights, anchor)).toBeUndefined();
+  });
+
+  it('is none at the list top, so a view at the top stays at the top', () => {
+    expect(captureAnchor(rows(5), 0)).toBeUndefined();
+  });
+});

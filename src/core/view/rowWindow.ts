@@ -1,0 +1,157 @@
+// Windowing of long lists: which rows are mounted for a scroll position, and how high the spacers that stand
+// in for the others are. Rows are known by key; a row's height is its measured one, else an estimate (the mean
+// of the measured rows, or the given guess before any is measured).
+
+/** The mounted rows `start` (inclusive) to `end` (exclusive), and the spacers above and below them. */
+export interface WindowRange {
+  start: number;
+  end: number;
+  before: number;
+  after: number;
+}
+
+/** A place in the list: a row and how far into it the view's top stands. */
+export interface Anchor {
+  key: unknown;
+  within: number;
+}
+
+export const EMPTY_RANGE: WindowRange = { start: 0, end: 0, before: 0, after: 0 };
+
+export class RowHeights {
+  #keys: readonly unknown[] = [];
+  #index = new Map<unknown, number>();
+  readonly #measured = new Map<unknown, number>();
+  #measuredSum = 0;
+  /** `#offsets[i]` is the top of row i, `#offsets[length]` the whole height; rebuilt lazily. */
+  #offsets: number[] = [0];
+  #dirty = false;
+
+  constructor(private readonly guess: number) {}
+
+  get length(): number {
+    return this.#keys.length;
+  }
+
+  get keys(): readonly unknown[] {
+    return this.#keys;
+  }
+
+  /** The list's rows, in order. Measurements of rows that left the list are dropped. */
+  setKeys(keys: readonly unknown[]): void {
+    this.#keys = keys;
+    this.#index = new Map(keys.map((key, i) => [key, i]));
+    for (const [key, height] of this.#measured) {
+      if (!this.#index.has(key)) {
+        this.#measured.delete(key);
+        this.#measuredSum -= height;
+      }
+    }
+    this.#dirty = true;
+  }
+
+  indexOf(key: unknown): number {
+    return this.#index.get(key) ?? -1;
+  }
+
+  /** The height of a row not measured yet. */
+  get estimate(): number {
+    return this.#measured.size > 0 ? this.#measuredSum / this.#measured.size : this.guess;
+  }
+
+  isMeasured(key: unknown): boolean {
+    return this.#measured.has(key);
+  }
+
+  /** Notes a row's measured height; answers whether anything changed. Rows not in the list are ignored. */
+  measure(key: unknown, height: number): boolean {
+    if (!this.#index.has(key) || !(height > 0)) return false;
+    const old = this.#measured.get(key);
+    if (old !== undefined && Math.abs(old - height) < 0.5) return false;
+    this.#measuredSum += height - (old ?? 0);
+    this.#measured.set(key, height);
+    this.#dirty = true;
+    return true;
+  }
+
+  heightAt(index: number): number {
+    return this.#measured.get(this.#keys[index]) ?? this.estimate;
+  }
+
+  #build(): number[] {
+    if (!this.#dirty) return this.#offsets;
+    const n = this.#keys.length;
+    const estimate = this.estimate;
+    const offsets = new Array<number>(n + 1);
+    let top = 0;
+    for (let i = 0; i < n; i++) {
+      offsets[i] = top;
+      top += this.#measured.get(this.#keys[i]) ?? estimate;
+    }
+    offsets[n] = top;
+    this.#offsets = offsets;
+    this.#dirty = false;
+    return offsets;
+  }
+
+  /** The top of row `index` (the whole height for `index` = length). */
+  offsetOf(index: number): number {
+    const offsets = this.#build();
+    return offsets[Math.max(0, Math.min(index, this.#keys.length))]!;
+  }
+
+  get total(): number {
+    return this.offsetOf(this.#keys.length);
+  }
+
+  /** The row that holds the height `y` (the first or last row outside the list). */
+  indexAt(y: number): number {
+    const offsets = this.#build();
+    const n = this.#keys.length;
+    if (n === 0) return 0;
+    let low = 0;
+    let high = n - 1;
+    while (low < high) {
+      const mid = (low + high + 1) >> 1;
+      if (offsets[mid]! <= y) low = mid;
+      else high = mid - 1;
+    }
+    return low;
+  }
+}
+
+/**
+ * The rows to mount for a view whose top stands `top` pixels below the list's top and which is `height` high,
+ * with `overscan` pixels more on either side.
+ */
+export function rangeFor(heights: RowHeights, top: number, height: number, overscan: number): WindowRange {
+  const n = heights.length;
+  if (n === 0) return EMPTY_RANGE;
+  const start = heights.indexAt(Math.max(0, top - overscan));
+  const end = Math.min(n, heights.indexAt(top + height + overscan) + 1);
+  return { start, end, before: heights.offsetOf(start), after: heights.total - heights.offsetOf(end) };
+}
+
+export function sameRange(a: WindowRange, b: WindowRange): boolean {
+  return (
+    a.start === b.start && a.end === b.end && Math.abs(a.before - b.before) < 0.5 && Math.abs(a.after - b.after) < 0.5
+  );
+}
+
+/** The row at the view's top and how far into it the top stands. */
+export function captureAnchor(heights: RowHeights, top: number): Anchor | undefined {
+  if (heights.length === 0 || top <= 0) return undefined;
+  const index = heights.indexAt(top);
+  return { key: heights.keys[index], within: top - heights.offsetOf(index) };
+}
+
+/**
+ * Where the view's top must stand so the anchor row is where it was, after heights or rows above it changed;
+ * undefined when the row has left the list.
+ */
+export function anchoredTop(heights: RowHeights, anchor: Anchor | undefined): number | undefined {
+  if (!anchor) return undefined;
+  const index = heights.indexOf(anchor.key);
+  if (index === -1) return undefined;
+  return heights.offsetOf(index) + anchor.within;
+}
