@@ -39,6 +39,21 @@ describe('row heights', () => {
     expect(heights.estimate).toBe(100);
   });
 
+  it('estimates a row by its weight, and measures again a row whose weight changed', () => {
+    const heights = new RowHeights(10);
+    heights.setKeys(['a', 'b', 'c'], [25, 1, 4]);
+    expect(heights.total).toBe(300);
+    heights.measure('a', 1000);
+    expect(heights.heightAt(1)).toBe(40);
+    expect(heights.heightAt(2)).toBe(160);
+    // A live message joins the last block: its old height no longer holds.
+    heights.measure('c', 150);
+    heights.setKeys(['a', 'b', 'c'], [25, 1, 5]);
+    expect(heights.isMeasured('c')).toBe(false);
+    expect(heights.isMeasured('a')).toBe(true);
+    expect(heights.heightAt(2)).toBe(200);
+  });
+
   it.each([
     [-50, 0],
     [0, 0],
@@ -99,7 +114,12 @@ describe('the anchor row', () => {
     expect(anchoredTop(heights, anchor)).toBeUndefined();
   });
 
-  it('is none at the list top, so a view at the top stays at the top', () => {
-    expect(captureAnchor(rows(5), 0)).toBeUndefined();
+  it('is none at the list top, so a view at the top stays at the top, unless the first row is to hold it', () => {
+    const heights = rows(5);
+    expect(captureAnchor(heights, 0)).toBeUndefined();
+    // A conversation at its top, under the older-messages control: an older page comes in above.
+    const anchor = captureAnchor(heights, -40, true);
+    heights.setKeys(['older', 'r0', 'r1', 'r2', 'r3', 'r4']);
+    expect(anchoredTop(heights, anchor)).toBe(60);
   });
 });

@@ -20,9 +20,11 @@ export const EMPTY_RANGE: WindowRange = { start: 0, end: 0, before: 0, after: 0 
 
 export class RowHeights {
   #keys: readonly unknown[] = [];
+  #weights: readonly number[] | undefined;
   #index = new Map<unknown, number>();
   readonly #measured = new Map<unknown, number>();
   #measuredSum = 0;
+  #measuredWeight = 0;
   /** `#offsets[i]` is the top of row i, `#offsets[length]` the whole height; rebuilt lazily. */
   #offsets: number[] = [0];
   #dirty = false;
@@ -37,26 +39,42 @@ export class RowHeights {
     return this.#keys;
   }
 
-  /** The list's rows, in order. Measurements of rows that left the list are dropped. */
-  setKeys(keys: readonly unknown[]): void {
+  /**
+   * The list's rows, in order, with how much each holds (a row of 25 messages is estimated 25 times as high
+   * as one of a single message). Measurements of rows that left the list are dropped.
+   */
+  setKeys(keys: readonly unknown[], weights?: readonly number[]): void {
+    const old = this.#index;
+    const oldWeights = this.#weights;
     this.#keys = keys;
+    this.#weights = weights;
     this.#index = new Map(keys.map((key, i) => [key, i]));
+    this.#measuredSum = 0;
+    this.#measuredWeight = 0;
     for (const [key, height] of this.#measured) {
-      if (!this.#index.has(key)) {
+      const index = this.#index.get(key);
+      // A row whose content changed (more messages in it) is measured again when it shows.
+      if (index === undefined || this.#weightAt(index) !== (oldWeights?.[old.get(key) ?? -1] ?? 1)) {
         this.#measured.delete(key);
-        this.#measuredSum -= height;
+      } else {
+        this.#measuredSum += height;
+        this.#measuredWeight += this.#weightAt(index);
       }
     }
     this.#dirty = true;
+  }
+
+  #weightAt(index: number): number {
+    return this.#weights?.[index] ?? 1;
   }
 
   indexOf(key: unknown): number {
     return this.#index.get(key) ?? -1;
   }
 
-  /** The height of a row not measured yet. */
+  /** The height of a row of weight 1 not measured yet. */
   get estimate(): number {
-    return this.#measured.size > 0 ? this.#measuredSum / this.#measured.size : this.guess;
+    return this.#measuredWeight > 0 ? this.#measuredSum / this.#measuredWeight : this.guess;
   }
 
   isMeasured(key: unknown): boolean {
@@ -65,17 +83,19 @@ export class RowHeights {
 
   /** Notes a row's measured height; answers whether anything changed. Rows not in the list are ignored. */
   measure(key: unknown, height: number): boolean {
-    if (!this.#index.has(key) || !(height > 0)) return false;
+    const index = this.#index.get(key);
+    if (index === undefined || !(height > 0)) return false;
     const old = this.#measured.get(key);
     if (old !== undefined && Math.abs(old - height) < 0.5) return false;
     this.#measuredSum += height - (old ?? 0);
+    if (old === undefined) this.#measuredWeight += this.#weightAt(index);
     this.#measured.set(key, height);
     this.#dirty = true;
     return true;
   }
 
   heightAt(index: number): number {
-    return this.#measured.get(this.#keys[index]) ?? this.estimate;
+    return this.#measured.get(this.#keys[index]) ?? this.estimate * this.#weightAt(index);
   }
 
   #build(): number[] {
@@ -86,7 +106,7 @@ export class RowHeights {
     let top = 0;
     for (let i = 0; i < n; i++) {
       offsets[i] = top;
-      top += this.#measured.get(this.#keys[i]) ?? estimate;
+      top += this.#measured.get(this.#keys[i]) ?? estimate * this.#weightAt(i);
     }
     offsets[n] = top;
     this.#offsets = offsets;
@@ -138,9 +158,13 @@ export function sameRange(a: WindowRange, b: WindowRange): boolean {
   );
 }
 
-/** The row at the view's top and how far into it the top stands. */
-export function captureAnchor(heights: RowHeights, top: number): Anchor | undefined {
-  if (heights.length === 0 || top <= 0) return undefined;
+/**
+ * The row at the view's top and how far into it the top stands. A view at or above the list's top has none
+ * (rows coming in front then show), unless `evenAbove`: then the first row holds it.
+ */
+export function captureAnchor(heights: RowHeights, top: number, evenAbove = false): Anchor | undefined {
+  if (heights.length === 0 || (top <= 0 && !evenAbove)) return undefined;
+  if (top <= 0) return { key: heights.keys[0], within: top };
   const index = heights.indexAt(top);
   return { key: heights.keys[index], within: top - heights.offsetOf(index) };
 }

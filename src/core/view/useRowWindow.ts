@@ -12,6 +12,8 @@ import {
 export interface RowWindowOptions {
   /** The rows' keys, in list order. */
   keys: () => readonly unknown[];
+  /** How much each row holds, for its estimate; 1 each when not given. */
+  weights?: () => readonly number[];
   /** The scrolling element; set once the page has it. */
   area: Ref<HTMLElement | undefined>;
   /** The element whose first child is the upper spacer: where the rows start inside the area. */
@@ -24,6 +26,8 @@ export interface RowWindowOptions {
   initialRows?: number;
   /** A view at the list's end stays there when rows change height (a conversation). */
   stickToEnd?: boolean;
+  /** A view above the first row keeps that row in place when rows come in front (older messages). */
+  holdFirstRow?: boolean;
 }
 
 export interface RowWindow {
@@ -41,7 +45,7 @@ export interface RowWindow {
 export function useRowWindow(options: RowWindowOptions): RowWindow {
   const overscan = options.overscan ?? 800;
   const heights = new RowHeights(options.estimate);
-  heights.setKeys(options.keys());
+  heights.setKeys(options.keys(), options.weights?.());
   const initialEnd = Math.min(heights.length, options.initialRows ?? 6);
   const range = shallowRef<WindowRange>({
     start: 0,
@@ -90,7 +94,7 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
     }
     const offset = listTop(area);
     const stick = options.stickToEnd === true && atEnd(area) && area.scrollTop > 0;
-    const anchor: Anchor | undefined = captureAnchor(heights, area.scrollTop - offset);
+    const anchor: Anchor | undefined = captureAnchor(heights, area.scrollTop - offset, options.holdFirstRow);
     if (!change()) return;
     const wanted = anchoredTop(heights, anchor);
     const top = wanted === undefined ? area.scrollTop - offset : wanted;
@@ -149,9 +153,9 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
     { immediate: true },
   );
 
-  watch(options.keys, (keys) => {
+  watch([options.keys, () => options.weights?.()], ([keys, weights]) => {
     keeping(() => {
-      heights.setKeys(keys);
+      heights.setKeys(keys, weights);
       return true;
     });
     if (!shown(options.area.value)) {
