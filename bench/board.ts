@@ -91,8 +91,10 @@ async function scrollWholeFeed(browser: Browser, server: RunningServer, token: s
       frames.push(now - last);
       last = now;
       if (frames.length % 50 === 0) elements = Math.max(elements, document.getElementsByTagName('*').length);
-      if (el.querySelector('.gossip-end') !== null && area.scrollTop + area.clientHeight >= area.scrollHeight - 2)
-        break;
+      const atEnd = area.scrollTop + area.clientHeight >= area.scrollHeight - 2;
+      if (el.querySelector('.gossip-end') !== null && atEnd) break;
+      // The end line shows once more is asked for after the last page: a flick back up, then on down.
+      if (atEnd && !el.querySelector('.gossip-more')) area.scrollTop -= 1000;
     }
     const w = window as unknown as { __longTasks: number[] };
     return {
