@@ -131,14 +131,20 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
               return changed;
             });
           }
-          if (viewChanged && shown(area)) {
+          if (viewChanged && shown(area) && area.scrollTop === 0 && lastTop > 0) {
             // Back from a hidden tab: the browser may have dropped the position while the area was not laid out.
-            if (area.scrollTop === 0 && lastTop > 0) area.scrollTop = lastTop;
-            schedule();
+            area.scrollTop = lastTop;
           }
+          // The list shown again, or moved by what stands above it: the rows for where it is now.
+          if (shown(area)) schedule();
         });
 
   const onScroll = () => schedule();
+
+  watch(options.list, (list, old) => {
+    if (old) observer?.unobserve(old);
+    if (list) observer?.observe(list);
+  });
 
   watch(
     options.area,
