@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { anchoredTop, captureAnchor, rangeFor, RowHeights } from './rowWindow';
+import { anchoredTop, captureAnchor, rangeFor, RowHeights, stepTowards } from './rowWindow';
 
 function rows(n: number, guess = 100): RowHeights {
   const heights = new RowHeights(guess);
@@ -91,6 +91,33 @@ describe('the mounted range', () => {
 
   it('mounts nothing for an empty list', () => {
     expect(rangeFor(rows(0), 0, 800, 100)).toEqual({ start: 0, end: 0, before: 0, after: 0 });
+  });
+});
+
+describe('a step towards the wanted rows', () => {
+  const heights = rows(100);
+  const range = (start: number, end: number) => ({
+    start,
+    end,
+    before: start * 100,
+    after: (100 - end) * 100,
+  });
+  it.each([
+    // mounted, wanted, needed now, limit -> mounted next
+    { name: 'a flick down mounts one more', current: [10, 15], wanted: [12, 20], needed: [14, 16], next: [12, 16] },
+    { name: 'a flick up mounts one more', current: [10, 15], wanted: [6, 13], needed: [9, 12], next: [9, 13] },
+    { name: 'rows in view are always taken', current: [10, 15], wanted: [14, 22], needed: [16, 19], next: [14, 19] },
+    { name: 'a jump mounts the wanted rows', current: [10, 15], wanted: [60, 66], needed: [62, 64], next: [60, 66] },
+    { name: 'fewer rows need no step', current: [10, 15], wanted: [11, 14], needed: [12, 13], next: [11, 14] },
+  ])('$name', ({ current, wanted, needed, next }) => {
+    const step = stepTowards(
+      heights,
+      range(current[0]!, current[1]!),
+      range(wanted[0]!, wanted[1]!),
+      { start: needed[0]!, end: needed[1]! },
+      1,
+    );
+    expect(step).toEqual(range(next[0]!, next[1]!));
   });
 });
 

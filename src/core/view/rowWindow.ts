@@ -152,6 +152,51 @@ export function rangeFor(heights: RowHeights, top: number, height: number, overs
   return { start, end, before: heights.offsetOf(start), after: heights.total - heights.offsetOf(end) };
 }
 
+/**
+ * A step from the mounted range towards the wanted one that mounts at most `limit` rows more than are mounted
+ * and in both: rows far into the overscan can wait a frame, so a fast flick does not mount a screenful at once.
+ * Rows the view needs now (within `needed`) are always taken.
+ */
+export function stepTowards(
+  heights: RowHeights,
+  current: WindowRange,
+  wanted: WindowRange,
+  needed: { start: number; end: number },
+  limit: number,
+): WindowRange {
+  const overlaps = wanted.start < current.end && current.start < wanted.end;
+  if (!overlaps) return wanted;
+  let start = wanted.start;
+  let end = wanted.end;
+  let budget = limit;
+  // New rows below first when scrolling down, above first when scrolling up; the needed ones in any case.
+  const down = wanted.end > current.end;
+  const growEnd = () => {
+    if (end > current.end) {
+      const allowed = Math.max(needed.end, current.end + budget);
+      const capped = Math.min(end, allowed);
+      budget = Math.max(0, budget - (capped - current.end));
+      end = capped;
+    }
+  };
+  const growStart = () => {
+    if (start < current.start) {
+      const allowed = Math.min(needed.start, current.start - budget);
+      const capped = Math.max(start, allowed);
+      budget = Math.max(0, budget - (current.start - capped));
+      start = capped;
+    }
+  };
+  if (down) {
+    growEnd();
+    growStart();
+  } else {
+    growStart();
+    growEnd();
+  }
+  return { start, end, before: heights.offsetOf(start), after: heights.total - heights.offsetOf(end) };
+}
+
 export function sameRange(a: WindowRange, b: WindowRange): boolean {
   return (
     a.start === b.start && a.end === b.end && Math.abs(a.before - b.before) < 0.5 && Math.abs(a.after - b.after) < 0.5

@@ -5,6 +5,7 @@ import {
   rangeFor,
   RowHeights,
   sameRange,
+  stepTowards,
   type Anchor,
   type WindowRange,
 } from './rowWindow';
@@ -22,6 +23,8 @@ export interface RowWindowOptions {
   estimate: number;
   /** Pixels mounted beyond the view on either side. */
   overscan?: number;
+  /** Rows mounted per frame at most beyond those the view needs now; all at once when not given. */
+  rowsPerFrame?: number;
   /** Rows mounted before the area is known. */
   initialRows?: number;
   /** A view at the list's end stays there when rows change height (a conversation). */
@@ -75,7 +78,22 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
     const area = options.area.value;
     if (!shown(area)) return;
     lastTop = area.scrollTop;
-    setRange(rangeFor(heights, area.scrollTop - listTop(area), area.clientHeight, overscan));
+    const top = area.scrollTop - listTop(area);
+    const wanted = rangeFor(heights, top, area.clientHeight, overscan);
+    if (options.rowsPerFrame === undefined) {
+      setRange(wanted);
+      return;
+    }
+    const next = stepTowards(
+      heights,
+      range.value,
+      wanted,
+      rangeFor(heights, top, area.clientHeight, 0),
+      options.rowsPerFrame,
+    );
+    setRange(next);
+    // The rest of the overscan in the next frames.
+    if (!sameRange(next, wanted)) schedule();
   }
 
   function schedule(): void {
