@@ -1,5 +1,5 @@
-// The feed's figures: a feed of 500 posts with pictures scrolled from top to bottom (long tasks, worst frame,
-// heap), and the first page of posts after the tap on tab 1 under 4x CPU throttling.
+// The feed's figures: a feed of 5,000 posts with pictures scrolled from top to bottom under 4x CPU throttling
+// (long tasks, worst frame, heap, mounted elements), and the first page of posts after the tap on tab 1.
 import { chromium, type Browser } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -16,7 +16,9 @@ export interface BoardFigure {
   budget?: number;
 }
 
-const FEED_POSTS = 500;
+const FEED_POSTS = 5000;
+/** Pixels scrolled per frame: a quick flick. */
+const SCROLL_STEP = 300;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -25,7 +27,7 @@ function median(values: number[]): number {
 }
 
 /** Tops the seeded feed up to `total` posts for everyone, each with pictures, by copying seeded ones. */
-function fillFeed(server: RunningServer, total: number): number {
+export function fillFeed(server: RunningServer, total: number): number {
   const db = new Database(join(server.dataDir, 'tafelino.sqlite'));
   try {
     const count = () => db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM posts WHERE privacy = 1').get()!.n;
@@ -70,33 +72,41 @@ async function scrollWholeFeed(browser: Browser, server: RunningServer, token: s
   await page.locator('.roottab .tab-button[data-tab="1"]').click();
   const feed = page.locator('.stack-page[data-page="gossip"]');
   await feed.locator('.gossip-row').first().waitFor();
-  // Long tasks of start-up do not count: only what scrolling causes.
+  await page.waitForTimeout(500);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // Long tasks of start-up and the first page do not count: only what scrolling causes.
   await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []));
 
-  const result = await feed.locator('ion-content').evaluate(async (el) => {
+  const result = await feed.locator('ion-content').evaluate(async (el, step) => {
     const area = await (el as HTMLIonContentElement).getScrollElement();
     const frames: number[] = [];
     let last = performance.now();
+    let elements = 0;
     const started = performance.now();
-    // About a finger's flick per frame, until the end line shows and the bottom is reached.
-    while (performance.now() - started < 240_000) {
-      area.scrollTop += 120;
+    // A flick per frame, until the end line shows and the bottom is reached.
+    while (performance.now() - started < 600_000) {
+      area.scrollTop += step;
       await new Promise((resolve) => requestAnimationFrame(resolve));
       const now = performance.now();
       frames.push(now - last);
       last = now;
-      if (el.querySelector('.gossip-end') !== null && area.scrollTop + area.clientHeight >= area.scrollHeight - 2)
-        break;
+      if (frames.length % 50 === 0) elements = Math.max(elements, document.getElementsByTagName('*').length);
+      const atEnd = area.scrollTop + area.clientHeight >= area.scrollHeight - 2;
+      if (el.querySelector('.gossip-end') !== null && atEnd) break;
+      // The end line shows once more is asked for after the last page: a flick back up, then on down.
+      if (atEnd && !el.querySelector('.gossip-more')) area.scrollTop -= 1000;
     }
     const w = window as unknown as { __longTasks: number[] };
     return {
-      rows: el.querySelectorAll('.gossip-row').length,
+      mountedRows: el.querySelectorAll('.gossip-row').length,
+      elements: Math.max(elements, document.getElementsByTagName('*').length),
       seconds: Math.round((performance.now() - started) / 1000),
       worstFrame: Math.max(...frames.slice(1)),
       longTasks: w.__longTasks.filter((d) => d > 50).length,
       longestTask: Math.max(0, ...w.__longTasks),
     };
-  });
+  }, SCROLL_STEP);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize / (1024 * 1024);
   await context.close();
@@ -140,14 +150,20 @@ export async function benchBoard(): Promise<BoardFigure[]> {
     for (let i = 0; i < 5; i++) taps.push(await firstPageAfterTap(browser, server, token));
     return [
       {
-        name: `feed of ${posts} posts with pictures scrolled to the end (${scroll.rows} rows shown, ${scroll.seconds} s): long tasks over 50 ms`,
+        name: `feed of ${posts} posts with pictures scrolled to the end, 4x CPU (${scroll.seconds} s): long tasks over 50 ms`,
         value: scroll.longTasks,
         unit: 'tasks',
         budget: 0,
       },
-      { name: 'feed scroll: longest task', value: Math.round(scroll.longestTask), unit: 'ms' },
-      { name: 'feed scroll: worst frame', value: Math.round(scroll.worstFrame), unit: 'ms' },
-      { name: 'feed scrolled to the end: JS heap', value: scroll.heap, unit: 'MB', budget: 30 },
+      { name: 'feed scroll, 4x CPU: longest task', value: Math.round(scroll.longestTask), unit: 'ms', budget: 50 },
+      { name: 'feed scroll, 4x CPU: worst frame', value: Math.round(scroll.worstFrame), unit: 'ms', budget: 50 },
+      { name: 'feed scrolled to the end: JS heap', value: scroll.heap, unit: 'MB', budget: 40 },
+      {
+        name: `feed scroll: most elements in the document (${scroll.mountedRows} rows mounted at the end)`,
+        value: scroll.elements,
+        unit: 'elements',
+        budget: 5000,
+      },
       {
         name: 'feed first page after tapping tab 1, 4x CPU throttling (median of 5)',
         value: median(taps),

@@ -1,6 +1,8 @@
-// The chat's figures: live delivery from A's send tap to B's bubble, and a room of 2,000 messages opened,
-// paged back to its start and scrolled, watched for long tasks.
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+// The chat's figures: live delivery from A's send tap to B's bubble, and a room of 1,000 and then 10,000
+// messages opened, paged back to its start and scrolled under 4x CPU throttling, watched for long tasks, with
+// the document's nodes and listeners at both sizes: a conversation mounts only what is near the view.
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,7 +18,8 @@ export interface ChatFigure {
 }
 
 const DELIVERIES = 25;
-const BIG_ROOM = 2000;
+const SMALL_ROOM = 1000;
+const BIG_ROOM = 10000;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -78,20 +81,6 @@ async function openConversation(page: Page, partner: string): Promise<void> {
   await page.locator('.stack-page[data-page="chat"] .chat-messages:not(.content-hidden) .chat-row').first().waitFor();
 }
 
-/** How many messages the room holds, paged as the client pages it. */
-async function messageCount(server: RunningServer, token: string, room: string): Promise<number> {
-  let held = 0;
-  for (;;) {
-    const data = await post(server, '/api/get/chat/messages/', token, {
-      after: held === 0 ? '' : held + 1,
-      roomid: room,
-    });
-    const page = (data.messages ?? []) as unknown[];
-    if (page.length === 0) return held;
-    held += page.length;
-  }
-}
-
 /**
  * Starts timing the page's frames, from one animation frame to the next; `window.__frames.stop()` ends it and
  * answers the longest. Given as text, so the page gets it as it stands.
@@ -147,16 +136,55 @@ async function deliveries(a: Page, b: Page): Promise<number[]> {
   return times;
 }
 
+/** Tops the room up to `total` messages, written straight into the stand-in's store, the two members in turn. */
+function fillRoom(server: RunningServer, room: number, total: number): void {
+  const db = new Database(join(server.dataDir, 'tafelino.sqlite'));
+  try {
+    const held = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM chat_messages WHERE room_id = ?');
+    const members = db
+      .prepare<[number], { id: number }>('SELECT member_id AS id FROM chat_room_members WHERE room_id = ?')
+      .all(room)
+      .map((row) => row.id);
+    const insert = db.prepare(
+      `INSERT INTO chat_messages (room_id, sender_id, typ, message, seen, created_at)
+       VALUES (?, ?, 1, ?, 1, datetime('now', ?))`,
+    );
+    db.transaction(() => {
+      const missing = total - held.get(room)!.n;
+      for (let i = 0; i < missing; i++) {
+        insert.run(
+          room,
+          members[i % members.length]!,
+          `Nachricht ${i + 1}: Wie läuft es mit dem Wagen? Alles bestens hier.`,
+          `-${missing - i} minutes`,
+        );
+      }
+    })();
+  } finally {
+    db.close();
+  }
+}
+
+/** The document's nodes and JS event listeners, after a garbage collection. */
+async function domCounters(cdp: CDPSession): Promise<{ nodes: number; listeners: number }> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const counters = await cdp.send('Memory.getDOMCounters');
+  return { nodes: counters.nodes, listeners: counters.jsEventListeners };
+}
+
 /**
- * The longest task while a room of 2,000 messages is opened, paged back to its first message and scrolled,
- * and the longest frame (from one animation frame to the next) while it is scrolled.
+ * The longest task while a room is opened, paged back to its first message and scrolled, and the longest
+ * frame (from one animation frame to the next) while it is scrolled; scrolled under 4x CPU throttling.
  */
-async function bigRoom(page: Page): Promise<{ longest: number; worstFrame: number; held: number }> {
+async function bigRoom(
+  page: Page,
+  cdp: CDPSession,
+): Promise<{ longest: number; worstFrame: number; pagedToStart: boolean }> {
   await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []));
   await openConversation(page, 'Sophie');
   const chat = page.locator('.stack-page[data-page="chat"]');
   // Taps and waits inside the page: the test tool's own hit tests would add long tasks of their own.
-  for (let i = 0; i < BIG_ROOM / 25 + 2; i++) {
+  for (let i = 0; i < BIG_ROOM / 25 + 5; i++) {
     const more = await page.evaluate(async () => {
       const chatPage = document.querySelector('.stack-page[data-page="chat"]');
       const button = chatPage?.querySelector<HTMLElement>('.chat-older-button');
@@ -171,6 +199,7 @@ async function bigRoom(page: Page): Promise<{ longest: number; worstFrame: numbe
   }
   // Scroll from the start to the end and back in steps, as a finger would, and time every frame meanwhile:
   // the long task list only names tasks over 50 ms, the frame times say how smooth it was below that.
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.evaluate(WATCH_FRAMES);
   await page.evaluate(async () => {
     const area = document.querySelector<HTMLElement>('.stack-page[data-page="chat"] .chatmessages-wrapper');
@@ -188,11 +217,13 @@ async function bigRoom(page: Page): Promise<{ longest: number; worstFrame: numbe
     await new Promise((resolve) => requestAnimationFrame(resolve));
   });
   const worstFrame = (await page.evaluate('window.__frames.stop()')) as number;
-  const held = await chat.locator('.chat-row').count();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  // Paged to its start, the conversation holds every message of the room.
+  const held = await chat.locator('.chat-older-note').count();
   const longest = await page.evaluate(() =>
     Math.max(0, ...(window as unknown as { __longTasks: number[] }).__longTasks),
   );
-  return { longest: Math.round(longest), worstFrame: Math.round(worstFrame * 10) / 10, held };
+  return { longest: Math.round(longest), worstFrame: Math.round(worstFrame * 10) / 10, pagedToStart: held > 0 };
 }
 
 /** Starts its own stand-in on free ports; the start page tells the client where its socket is. */
@@ -226,34 +257,53 @@ export async function benchChat(): Promise<ChatFigure[]> {
     });
     await B.context.close();
 
-    // Fill the room to 2,000 messages, then open it afresh.
     const room = await demoRoom(server, tokenA);
-    const missing = BIG_ROOM - (await messageCount(server, tokenA, room));
-    for (let i = 0; i < missing; i += 50) {
-      await Promise.all(
-        Array.from({ length: Math.min(50, missing - i) }, (_, k) =>
-          post(server, '/api/set/chat/message/', (i + k) % 2 ? tokenA : tokenB, {
-            roomid: room,
-            message: `Nachricht ${i + k + 1}: Wie läuft es mit dem Wagen? Alles bestens hier.`,
-          }),
-        ),
-      );
+    const cdp = await A.context.newCDPSession(A.page);
+    const sizes: Array<{ held: number; nodes: number; listeners: number }> = [];
+    for (const size of [SMALL_ROOM, BIG_ROOM]) {
+      fillRoom(server, Number(room), size);
+      await A.page.locator('.stack-page[data-page="chat"] ion-buttons[slot="start"] ion-button').click();
+      await A.page.locator('.stack-page[data-page="chat"]').waitFor({ state: 'detached' });
+      const { longest, worstFrame, pagedToStart } = await bigRoom(A.page, cdp);
+      if (!pagedToStart) throw new Error(`the room of ${size} messages was not paged to its start`);
+      const held = size;
+      sizes.push({ held, ...(await domCounters(cdp)) });
+      if (size !== BIG_ROOM) continue;
+      figures.push({
+        name: `chat room of ${held} messages opened, paged to its start and scrolled (4x CPU): longest task`,
+        value: longest,
+        unit: 'ms',
+        budget: 50,
+      });
+      figures.push({
+        name: `chat room of ${held} messages scrolled end to end (4x CPU): worst frame time`,
+        value: worstFrame,
+        unit: 'ms',
+        budget: 50,
+      });
     }
-    await A.page.locator('.stack-page[data-page="chat"] ion-buttons[slot="start"] ion-button').click();
-    await A.page.locator('.stack-page[data-page="chat"]').waitFor({ state: 'detached' });
-    const { longest, worstFrame, held } = await bigRoom(A.page);
-    figures.push({
-      name: `chat room of ${held} messages opened, paged to its start and scrolled: longest task (0 = none over 50 ms)`,
-      value: longest,
-      unit: 'ms',
-      budget: 50,
-    });
-    figures.push({
-      name: `chat room of ${held} messages scrolled end to end: worst frame time`,
-      value: worstFrame,
-      unit: 'ms',
-      budget: 50,
-    });
+    const [small, big] = sizes as [(typeof sizes)[0], (typeof sizes)[0]];
+    for (const [what, key, budget] of [
+      ['DOM nodes', 'nodes', 500],
+      ['event listeners', 'listeners', 200],
+    ] as const) {
+      figures.push({
+        name: `chat room of ${small.held} messages: ${what}`,
+        value: small[key],
+        unit: what.split(' ').at(-1)!,
+      });
+      figures.push({
+        name: `chat room of ${big.held} messages: ${what}`,
+        value: big[key],
+        unit: what.split(' ').at(-1)!,
+      });
+      figures.push({
+        name: `chat room: growth of ${what} from ${small.held} to ${big.held} messages`,
+        value: big[key] - small[key],
+        unit: what.split(' ').at(-1)!,
+        budget,
+      });
+    }
     await A.context.close();
   } finally {
     await browser.close();

@@ -190,6 +190,7 @@ try {
 
 figures.push(...(await (await import('./chat')).benchChat()));
 figures.push(...(await (await import('./board')).benchBoard()));
+figures.push(...(await (await import('./search')).benchSearch()));
 figures.push(...(await (await import('./composer')).benchComposer()));
 figures.push(...(await (await import('./uploads')).benchUploads()));
 

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp, type StandIn } from './fixtures';
 import { expectAccessible } from './accessibility';
 import { loginToken } from './support';
@@ -23,6 +23,20 @@ async function scrollFeedTo(page: Page, position: 'end' | number): Promise<void>
     }, position);
 }
 
+/** Scrolls the feed down a screen at a time until the locator finds a mounted element. */
+async function scrollUntilShown(page: Page, target: Locator): Promise<void> {
+  for (let step = 0; step < 100 && (await target.count()) === 0; step++) {
+    await feed(page)
+      .locator('ion-content')
+      .evaluate(async (el) => {
+        const area = await (el as HTMLIonContentElement).getScrollElement();
+        area.scrollTop += 600;
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      });
+  }
+  await expect(target.first()).toBeAttached();
+}
+
 test('the feed shows the seeded posts with pictures and loads the next page on scrolling', async ({
   page,
   standIn,
@@ -37,12 +51,19 @@ test('the feed shows the seeded posts with pictures and loads the next page on s
   await expect(first.locator('.post-text')).toContainText('Neue Felgen sind drauf!');
   await expect(first.locator('.picture-grid img')).toHaveCount(3);
   await expect(feed(page).locator('.card-order')).toBeVisible();
-  await expect(feed(page).locator('.gossip-row[data-type="3"] .post-greet')).not.toHaveCount(0);
-  await expect(feed(page).locator('iframe.post-video')).toHaveCount(1);
+  // Rows mount as they come near the view.
+  await scrollUntilShown(page, feed(page).locator('.gossip-row[data-type="3"] .post-greet'));
+  await scrollUntilShown(page, feed(page).locator('iframe.post-video'));
 
-  const shown = await rows(page).count();
+  const secondPage = page.waitForResponse(
+    (answer) => answer.url().endsWith('/api/get/gossip/') && answer.request().postDataJSON()?.after === 21,
+  );
   await scrollFeedTo(page, 'end');
-  await expect.poll(() => rows(page).count()).toBeGreaterThan(shown);
+  const { data } = (await (await secondPage).json()) as { data: { messages: Array<{ id: number }> } };
+  // The next page's rows come in below the first page's, where the view stands.
+  await scrollFeedTo(page, 'end');
+  const secondRows = data.messages.map((post) => `.gossip-row[data-post-id="${post.id}"]`).join(', ');
+  await expect(feed(page).locator(secondRows).first()).toBeAttached();
   expect(asked.slice(0, 2)).toEqual(['', 21]);
 });
 

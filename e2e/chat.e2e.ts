@@ -159,6 +159,8 @@ test('member texts show whole: a "<" in bubble, preview and copy, names as they 
   const chat = page.locator('.stack-page[data-page="chat"]');
   await expect(chat.locator('.chat-title')).toHaveText('NO_CHATS');
   await chat.locator('ion-buttons[slot="start"] ion-button').click();
+  // The closed conversation slides away first: two would be on screen for a moment.
+  await expect(chat).toHaveCount(0);
 
   await openConversation(page, 'Sophie');
   const bubble = chat.locator('.chat-row.my-opposite .chat-text').last();

@@ -51,6 +51,29 @@ async function loaded(...pages: Array<Array<number | string>>): Promise<Gossip> 
   return list;
 }
 
+describe('the visible posts', () => {
+  it('follow the list as pages come in and posts go, and number the gallery by place in the whole list', async () => {
+    app.platform.fetch.respondOnce(FEED, page(post(1), post(2, { privacy: 3 }), post(3)));
+    const controller = feed();
+    await settle();
+    const first = controller.visiblePosts;
+    expect(first.map((p) => p.id)).toEqual([1, 3]);
+    // Unchanged list: the very same array, not filtered anew.
+    expect(controller.visiblePosts).toBe(first);
+
+    app.platform.fetch.respondOnce(FEED, page(post(4), post(5)));
+    await controller.state.messages?.loadMore();
+    expect(controller.visiblePosts.map((p) => p.id)).toEqual([1, 3, 4, 5]);
+    controller.state.messages?.removePosts([3]);
+    expect(controller.visiblePosts.map((p) => p.id)).toEqual([1, 4, 5]);
+
+    const last = controller.visiblePosts[2]!;
+    controller.ps.showGallery(0, undefined, last);
+    expect(controller.ps.opts.galleryUID).toBe(2);
+    controller.destroy();
+  });
+});
+
 describe('privacy filter', () => {
   it.each([
     // privacy, isMe, verified viewer, shown

@@ -1,4 +1,4 @@
-import { markRaw, shallowReactive } from 'vue';
+import { computed, markRaw, shallowReactive } from 'vue';
 import type { App } from '../app';
 import { makeGalleryState, type GalleryState } from '../core/gallery';
 import { reopenProfileAfterPop } from '../core/guards';
@@ -154,10 +154,14 @@ export class GossipController {
     this.init();
   }
 
+  // Filtered once per change of the list, not on every drawing: the feed can hold thousands of posts.
+  readonly #visiblePosts = computed(() =>
+    (this.state.messages?.posts ?? []).filter((post) => gossipFilter(post, this.state.isVerified)),
+  );
+
   /** The posts the privacy filter lets through, in list order. */
   get visiblePosts(): Post[] {
-    const posts = this.state.messages?.posts ?? [];
-    return posts.filter((post) => gossipFilter(post, this.state.isVerified));
+    return this.#visiblePosts.value;
   }
 
   get isGuest(): boolean {

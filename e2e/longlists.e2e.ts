@@ -1,0 +1,198 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openApp, type StandIn } from './fixtures';
+import { loginToken } from './support';
+import { openChatRooms, openConversation } from './chatSupport';
+
+// Long lists mount only the rows near the view: the feed, paged on scrolling, and a long conversation.
+
+const feed = (page: Page) => page.locator('.stack-page[data-page="gossip"]');
+const rows = (page: Page) => feed(page).locator('.gossip-row');
+/** Posts the routed feed holds. */
+const LONG_FEED = 300;
+
+/**
+ * Answers the feed's later pages with copies of the seeded first page under new ids, up to LONG_FEED posts; the
+ * first page is the stand-in's own.
+ */
+async function routeLongFeed(page: Page): Promise<void> {
+  let first: Array<Record<string, unknown>> = [];
+  await page.route('**/api/get/gossip/', async (route) => {
+    const after = (route.request().postDataJSON() as { after?: unknown }).after;
+    if (after === '' || after === undefined) {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { data: { messages: Array<Record<string, unknown>> } };
+      first = body.data.messages;
+      await route.fulfill({ response: answer, json: body });
+      return;
+    }
+    const start = Number(after) - 1;
+    const messages = Array.from({ length: Math.max(0, Math.min(20, LONG_FEED - start)) }, (_, i) => ({
+      ...first[(start + i) % first.length],
+      id: 900000 + start + i,
+      message_preview: `Beitrag Nummer ${start + i + 1}`,
+    }));
+    await route.fulfill({ json: { data: { messages } } });
+  });
+}
+
+async function openLongFeed(page: Page, standIn: StandIn): Promise<void> {
+  await routeLongFeed(page);
+  await openApp(page, standIn, { token: await loginToken(standIn) });
+  await page.locator('.roottab .tab-button[data-tab="1"]').click();
+  await expect(rows(page).first()).toBeVisible();
+}
+
+/** Scrolls the feed by `by` pixels and waits two frames; answers the mounted rows and where the view stands. */
+async function scrollFeedBy(page: Page, by: number) {
+  return feed(page)
+    .locator('ion-content')
+    .evaluate(async (el, step) => {
+      const area = await (el as HTMLIonContentElement).getScrollElement();
+      area.scrollTop += step;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      return {
+        mounted: el.querySelectorAll('.gossip-row').length,
+        top: area.scrollTop,
+        atEnd: area.scrollTop + area.clientHeight >= area.scrollHeight - 2,
+        ended: el.querySelector('.gossip-end') !== null,
+      };
+    }, by);
+}
+
+/** The row at the top of the feed's view and how far below the view's top it starts. */
+async function topRow(page: Page): Promise<{ id: string; offset: number }> {
+  return feed(page)
+    .locator('ion-content')
+    .evaluate(async (el) => {
+      const area = await (el as HTMLIonContentElement).getScrollElement();
+      const top = area.getBoundingClientRect().top;
+      const row = [...el.querySelectorAll<HTMLElement>('.gossip-row')].find(
+        (candidate) => candidate.getBoundingClientRect().bottom > top,
+      );
+      return { id: row?.dataset.postId ?? '', offset: Math.round((row?.getBoundingClientRect().top ?? 0) - top) };
+    });
+}
+
+test('a long feed keeps few rows mounted while it is scrolled to its end, numbered by place in the whole list', async ({
+  page,
+  standIn,
+}) => {
+  await openLongFeed(page, standIn);
+  let most = 0;
+  for (let step = 0; step < 2000; step++) {
+    const view = await scrollFeedBy(page, 700);
+    most = Math.max(most, view.mounted);
+    if (view.ended && view.atEnd) break;
+    // The end line shows once more is asked for after the last page: a flick back up and down again.
+    if (view.atEnd) await scrollFeedBy(page, -1000);
+  }
+  await expect(feed(page).locator('.gossip-end')).toBeVisible();
+  expect(most).toBeLessThanOrEqual(12);
+  const places = await rows(page).evaluateAll((found) => found.map((row) => Number(row.dataset.postcount)));
+  // The last rows carry their place among some 270 visible posts, not in the mounted few.
+  expect(Math.max(...places)).toBeGreaterThan(250);
+  expect(places).toEqual(places.map((_, i) => places[0]! + i));
+  await expect(rows(page).last()).toContainText(`Beitrag Nummer ${LONG_FEED}`);
+});
+
+test('the feed keeps its place after a tab switch and after the post page is closed', async ({ page, standIn }) => {
+  await openLongFeed(page, standIn);
+  // Well into the routed pages: rows above are unmounted.
+  for (let step = 0; step < 40; step++) await scrollFeedBy(page, 700);
+  const before = await topRow(page);
+  expect(before.id).not.toBe('');
+
+  await page.locator('.roottab .tab-button[data-tab="0"]').click();
+  await expect(feed(page)).toBeHidden();
+  await page.locator('.roottab .tab-button[data-tab="1"]').click();
+  await expect(feed(page)).toBeVisible();
+  await expect.poll(() => topRow(page)).toEqual(before);
+
+  // A seeded post of the first page: scrolled back up to it, its post page opened and closed.
+  const target = rows(page).first();
+  for (let step = 0; step < 100 && (await feed(page).locator('.gossip-row[data-postcount="5"]').count()) === 0; step++)
+    await scrollFeedBy(page, -1500);
+  const row = feed(page).locator('.gossip-row[data-postcount="5"]');
+  await row.evaluate((element) => element.scrollIntoView({ block: 'start' }));
+  await scrollFeedBy(page, -100);
+  const place = await topRow(page);
+  await row.locator('.post-comment-action').click();
+  const detail = page.locator('.stack-page[data-page="gossip_detail"]');
+  await expect(detail).toBeVisible();
+  await detail.locator('ion-button.back-button').click();
+  await expect(detail).toHaveCount(0);
+  await expect.poll(() => topRow(page)).toEqual(place);
+  await expect(target).toBeVisible();
+});
+
+async function post(standIn: StandIn, path: string, token: string, body: object): Promise<Record<string, unknown>> {
+  const response = await fetch(`${standIn.url}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', authtoken: token },
+    body: JSON.stringify(body),
+  });
+  return ((await response.json()) as { data?: Record<string, unknown> }).data ?? {};
+}
+
+test('a long conversation shows its newest message at the bottom and loads older ones at its top', async ({
+  page,
+  standIn,
+}) => {
+  const [token, partner] = await Promise.all([
+    loginToken(standIn, 'demo@tafelino.de'),
+    loginToken(standIn, 'demo2@tafelino.de'),
+  ]);
+  const rooms = (await post(standIn, '/api/get/chat/rooms/', token, {})).rooms as Array<{
+    chatroomid: string;
+    memberid: string;
+  }>;
+  const room = rooms.find((r) => r.memberid === '2')!.chatroomid;
+  for (let i = 1; i <= 120; i += 20) {
+    await Promise.all(
+      Array.from({ length: 20 }, (_, k) =>
+        post(standIn, '/api/set/chat/message/', (i + k) % 2 ? token : partner, {
+          roomid: room,
+          message: `Langer Verlauf ${i + k}`,
+        }),
+      ),
+    );
+  }
+  const newest = `Zuletzt geschrieben ${Date.now()}`;
+  await post(standIn, '/api/set/chat/message/', partner, { roomid: room, message: newest });
+
+  await openChatRooms(page, standIn, 'demo@tafelino.de');
+  await openConversation(page, 'Sophie');
+  const chat = page.locator('.stack-page[data-page="chat"]');
+  const area = chat.locator('.chatmessages-wrapper');
+  const last = chat.locator('.chat-row').last();
+  await expect(last).toContainText(newest);
+  await expect(last).toBeInViewport();
+  await expect
+    .poll(() => area.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop))
+    .toBeLessThanOrEqual(2);
+
+  // Up to the top, a page at a time, until the first message of the room shows.
+  for (let round = 0; round < 12 && (await chat.locator('.chat-older-note').count()) === 0; round++) {
+    await area.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    const button = chat.locator('.chat-older-button');
+    await expect(button).toBeInViewport();
+    const shown = await chat.locator('.chat-row').first().textContent();
+    await button.click();
+    await expect(chat.locator('.chat-spinner')).toHaveCount(0);
+    // The message that was at the top stays in sight: the older page comes in above it.
+    await expect(chat.locator('.chat-row', { hasText: shown ?? '' }).first()).toBeInViewport();
+    expect(await chat.locator('.chat-row').count()).toBeLessThanOrEqual(80);
+  }
+  await expect(chat.locator('.chat-older-note')).toBeVisible();
+  // Down again from the top, to the first message written above.
+  const first = chat.locator('.chat-text', { hasText: /^Langer Verlauf 1$/ });
+  for (let step = 0; step < 100 && (await first.count()) === 0; step++) {
+    await area.evaluate(async (el, top) => {
+      el.scrollTop = top;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    }, step * 400);
+  }
+  await expect(first).toBeAttached();
+});
