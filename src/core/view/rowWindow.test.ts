@@ -20,6 +20,44 @@ describe('row heights', () => {
     expect(heights.total).toBe(400 + 8 * 200);
   });
 
+  it('gives fresh offsets after each measurement, and after the list grows or shrinks', () => {
+    const heights = rows(4);
+    expect([0, 1, 2, 3, 4].map((i) => heights.offsetOf(i))).toEqual([0, 100, 200, 300, 400]);
+    heights.measure('r0', 50);
+    heights.measure('r1', 150);
+    expect([0, 1, 2, 3, 4].map((i) => heights.offsetOf(i))).toEqual([0, 50, 200, 300, 400]);
+    heights.measure('r1', 250);
+    expect(heights.offsetOf(2)).toBe(300);
+    expect(heights.indexAt(299)).toBe(1);
+    heights.setKeys(['r0', 'r1', 'r2', 'r3', 'r4', 'r5']);
+    expect(heights.total).toBe(50 + 250 + 4 * 150);
+    expect(heights.indexAt(10_000)).toBe(5);
+    heights.setKeys(['r1']);
+    expect(heights.total).toBe(250);
+    expect(heights.offsetOf(5)).toBe(250);
+  });
+
+  it('finds every row after pages come in at the end, rows come in front or the same list is changed in place', () => {
+    const keys = ['r0', 'r1'];
+    const heights = new RowHeights(100);
+    heights.setKeys(keys);
+    heights.measure('r1', 300);
+    heights.setKeys(['r0', 'r1', 'r2', 'r3']);
+    expect(['r0', 'r1', 'r2', 'r3', 'r9'].map((key) => heights.indexOf(key))).toEqual([0, 1, 2, 3, -1]);
+    expect(heights.isMeasured('r1')).toBe(true);
+    expect(heights.measure('r3', 50)).toBe(true);
+    heights.setKeys(['x', 'r0', 'r1', 'r2', 'r3']);
+    expect(['x', 'r0', 'r3'].map((key) => heights.indexOf(key))).toEqual([0, 1, 4]);
+    expect(heights.offsetOf(3)).toBe(175 + 175 + 300);
+    heights.setKeys(['r3', 'r2']);
+    expect(['r3', 'r2', 'r0', 'x'].map((key) => heights.indexOf(key))).toEqual([0, 1, -1, -1]);
+    expect(heights.total).toBe(50 + 50);
+    heights.setKeys(keys);
+    keys.push('r4');
+    heights.setKeys(keys);
+    expect(heights.indexOf('r4')).toBe(2);
+  });
+
   it('ignores zero heights (a hidden tab), unknown rows and unchanged heights', () => {
     const heights = rows(3);
     expect(heights.measure('r0', 0)).toBe(false);

@@ -25,8 +25,11 @@ export class RowHeights {
   readonly #measured = new Map<unknown, number>();
   #measuredSum = 0;
   #measuredWeight = 0;
-  /** `#offsets[i]` is the top of row i, `#offsets[length]` the whole height; rebuilt lazily. */
-  #offsets: number[] = [0];
+  /**
+   * `#offsets[i]` is the top of row i, `#offsets[length]` the whole height; rebuilt lazily, in place while the
+   * length stays, since rows measured while scrolling would otherwise leave a long array behind each time.
+   */
+  #offsets = new Float64Array(1);
   #dirty = false;
 
   constructor(private readonly guess: number) {}
@@ -44,17 +47,26 @@ export class RowHeights {
    * as one of a single message). Measurements of rows that left the list are dropped.
    */
   setKeys(keys: readonly unknown[], weights?: readonly number[]): void {
-    const old = this.#index;
+    const oldKeys = this.#keys;
     const oldWeights = this.#weights;
+    const appended = keys !== oldKeys && keys.length >= oldKeys.length && oldKeys.every((key, i) => keys[i] === key);
+    // A page more at the end (the usual case) extends the index in place: a new index of thousands of rows
+    // per page is garbage that ends in a long collection while scrolling.
+    const old = appended ? undefined : this.#index;
+    if (appended) {
+      for (let i = oldKeys.length; i < keys.length; i++) this.#index.set(keys[i], i);
+    } else {
+      this.#index = new Map(keys.map((key, i) => [key, i]));
+    }
     this.#keys = keys;
     this.#weights = weights;
-    this.#index = new Map(keys.map((key, i) => [key, i]));
     this.#measuredSum = 0;
     this.#measuredWeight = 0;
     for (const [key, height] of this.#measured) {
       const index = this.#index.get(key);
       // A row whose content changed (more messages in it) is measured again when it shows.
-      if (index === undefined || this.#weightAt(index) !== (oldWeights?.[old.get(key) ?? -1] ?? 1)) {
+      const oldIndex = old ? (old.get(key) ?? -1) : index;
+      if (index === undefined || this.#weightAt(index) !== (oldWeights?.[oldIndex ?? -1] ?? 1)) {
         this.#measured.delete(key);
       } else {
         this.#measuredSum += height;
@@ -98,18 +110,18 @@ export class RowHeights {
     return this.#measured.get(this.#keys[index]) ?? this.estimate * this.#weightAt(index);
   }
 
-  #build(): number[] {
+  #build(): Float64Array {
     if (!this.#dirty) return this.#offsets;
     const n = this.#keys.length;
     const estimate = this.estimate;
-    const offsets = new Array<number>(n + 1);
+    if (this.#offsets.length !== n + 1) this.#offsets = new Float64Array(n + 1);
+    const offsets = this.#offsets;
     let top = 0;
     for (let i = 0; i < n; i++) {
       offsets[i] = top;
       top += this.#measured.get(this.#keys[i]) ?? estimate * this.#weightAt(i);
     }
     offsets[n] = top;
-    this.#offsets = offsets;
     this.#dirty = false;
     return offsets;
   }

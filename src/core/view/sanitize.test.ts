@@ -116,6 +116,30 @@ describe('sanitizeHtml, strict form (members’ words)', () => {
   });
 });
 
+describe('sanitizeHtml of plain words', () => {
+  it.each([
+    'Sieht super aus, Lukas!',
+    '  vorne und hinten Leerzeichen  ',
+    'Zeile eins\nZeile zwei\r\n',
+    'Tab\tund "Anführung" \'einfach\' 😀 ÄÖÜß € / = ; # a\u00a0b',
+    '   ',
+    '',
+  ])('gives %j as it is, in both forms', (text) => {
+    expect(sanitizeHtml(text)).toBe(text);
+    expect(sanitizeHtml(text, { strict: true })).toBe(text);
+  });
+
+  it.each([
+    ['x > y', 'x &gt; y'],
+    ['Tom & Jerry', 'Tom &amp; Jerry'],
+    ['Tom &amp; Jerry', 'Tom &amp; Jerry'],
+    ['a < b', 'a &lt; b'],
+  ])('still writes the markup characters of %j as references', (text, expected) => {
+    expect(sanitizeHtml(text)).toBe(expected);
+    expect(sanitizeHtml(text, { strict: true })).toBe(expected);
+  });
+});
+
 describe('plainText', () => {
   it.each<[string, boolean, string]>([
     ['Zeile 1<br>Zeile 2<br/>Zeile 3<BR />Ende', false, 'Zeile 1\nZeile 2\nZeile 3\nEnde'],

@@ -29,6 +29,8 @@ const BASIC = {
 const STRICT = { ALLOWED_TAGS: ['b', 'strong', 'i', 'em', 'u', 'br', 'span'], ALLOWED_ATTR: ['class'] };
 const STRICT_TAGS = new Set(STRICT.ALLOWED_TAGS);
 
+/** The characters the sanitiser can change or write as references; a text without them comes back as it is. */
+const MARKUP_CHARACTERS = /[<>&]/;
 /** A whole tag: name, then attributes (quoted values may hold anything but their quote), then ">". */
 const TAG = /<(\/?)([a-zA-Z][a-zA-Z0-9-]*)(?:\s+[^\s"'<>/=]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'=<>`]+))?)*\s*\/?>/y;
 const COMMENT = /<!--[\s\S]*?-->/y;
@@ -117,8 +119,11 @@ function keepStrayCharacters(html: string, tags: ReadonlySet<string> | undefined
  */
 export function sanitizeHtml(html: unknown, options: { strict?: boolean } = {}): string {
   if (html === null || html === undefined) return '';
+  const source = String(html);
+  // Plain words, the usual case, skip the character-by-character pass: a feed row mounts several texts.
+  if (!MARKUP_CHARACTERS.test(source)) return source;
   ensureHooks();
-  const prepared = keepStrayCharacters(String(html), options.strict ? STRICT_TAGS : undefined);
+  const prepared = keepStrayCharacters(source, options.strict ? STRICT_TAGS : undefined);
   return DOMPurify.sanitize(prepared, options.strict ? STRICT : BASIC);
 }
 
