@@ -8,23 +8,11 @@ import { join } from 'node:path';
 import { startServer, type RunningServer } from '../server/main';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { loginToken } from '../e2e/chatSupport';
-
-export interface BoardFigure {
-  name: string;
-  value: number;
-  unit: string;
-  budget?: number;
-}
+import { type Figure, median } from './figures';
 
 const FEED_POSTS = 5000;
 /** Pixels scrolled per frame: a quick flick. */
 const SCROLL_STEP = 300;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
 
 /** Tops the seeded feed up to `total` posts for everyone, each with pictures, by copying seeded ones. */
 export function fillFeed(server: RunningServer, total: number): number {
@@ -138,7 +126,7 @@ async function firstPageAfterTap(browser: Browser, server: RunningServer, token:
   return Math.round(ms);
 }
 
-export async function benchBoard(): Promise<BoardFigure[]> {
+export async function benchBoard(): Promise<Figure[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tafelino-bench-board-'));
   const server = await startServer({ port: 0, socketPort: 0, dataDir, testMode: true, clientDir: 'dist' });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });

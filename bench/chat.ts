@@ -9,23 +9,11 @@ import { join } from 'node:path';
 import { startServer, type RunningServer } from '../server/main';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { loginToken } from '../e2e/chatSupport';
-
-export interface ChatFigure {
-  name: string;
-  value: number;
-  unit: string;
-  budget?: number;
-}
+import { type Figure, median } from './figures';
 
 const DELIVERIES = 25;
 const SMALL_ROOM = 1000;
 const BIG_ROOM = 10000;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
 
 async function post(
   server: RunningServer,
@@ -227,7 +215,7 @@ async function bigRoom(
 }
 
 /** Starts its own stand-in on free ports; the start page tells the client where its socket is. */
-export async function benchChat(): Promise<ChatFigure[]> {
+export async function benchChat(): Promise<Figure[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tafelino-bench-chat-'));
   const server = await startServer({
     port: 0,
@@ -237,7 +225,7 @@ export async function benchChat(): Promise<ChatFigure[]> {
     clientDir: 'dist',
   });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  const figures: ChatFigure[] = [];
+  const figures: Figure[] = [];
   try {
     const standIn = { url: server.url, socketUrl: server.socketUrl, testSwitch: async () => undefined };
     const [tokenA, tokenB] = await Promise.all([

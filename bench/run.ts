@@ -8,13 +8,7 @@ import { tmpdir } from 'node:os';
 import { startServer } from '../server/main';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { openMenu } from '../e2e/support';
-
-interface Figure {
-  name: string;
-  value: number;
-  unit: string;
-  budget?: number;
-}
+import { type Figure, median } from './figures';
 
 function firstChunkGzip(): number {
   const html = readFileSync('dist/index.html', 'utf8');
@@ -22,12 +16,6 @@ function firstChunkGzip(): number {
   if (!match?.[1]) throw new Error('entry script not found in dist/index.html');
   const file = join('dist', match[1].replace(/^\//, ''));
   return gzipSync(readFileSync(file)).length;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 interface FirstPageRun {

@@ -9,13 +9,7 @@ import { startServer, type RunningServer } from '../server/main';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { loginToken } from '../e2e/chatSupport';
 import { openMenuEntry } from '../e2e/support';
-
-export interface SearchFigure {
-  name: string;
-  value: number;
-  unit: string;
-  budget?: number;
-}
+import { type Figure } from './figures';
 
 const MEMBERS = 2000;
 /** Pixels scrolled per frame: a quick flick. */
@@ -55,7 +49,7 @@ export function fillMembers(server: RunningServer, total: number): void {
   }
 }
 
-export async function benchSearch(): Promise<SearchFigure[]> {
+export async function benchSearch(): Promise<Figure[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tafelino-bench-search-'));
   const server = await startServer({ port: 0, socketPort: 0, dataDir, testMode: true, clientDir: 'dist' });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });

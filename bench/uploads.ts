@@ -6,13 +6,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
-export interface UploadFigure {
-  name: string;
-  value: number;
-  unit: string;
-  budget?: number;
-}
+import { type Figure } from './figures';
 
 const MB = 1024 * 1024;
 const FILE_BYTES = 10 * MB - 64 * 1024;
@@ -102,7 +96,7 @@ async function login(url: string): Promise<string> {
   return String(((await response.json()) as { data?: { token?: string } }).data?.token);
 }
 
-export async function benchUploads(): Promise<UploadFigure[]> {
+export async function benchUploads(): Promise<Figure[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tafelino-bench-uploads-'));
   const { child, url } = await startStandIn(dataDir);
   const pid = child.pid ?? 0;
