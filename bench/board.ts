@@ -1,13 +1,13 @@
 // The feed's figures: a feed of 5,000 posts with pictures scrolled from top to bottom under 4x CPU throttling
 // (long tasks, worst frame, heap, mounted elements), and the first page of posts after the tap on tab 1.
-import { chromium, type Browser } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer, type RunningServer } from '../server/main';
-import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { loginToken } from '../e2e/chatSupport';
+import { launchBrowser, signedInContext, WATCH_LONG_TASKS } from './browser';
 import { type Figure, median } from './figures';
 
 const FEED_POSTS = 5000;
@@ -45,15 +45,8 @@ export function fillFeed(server: RunningServer, total: number): number {
 }
 
 async function scrollWholeFeed(browser: Browser, server: RunningServer, token: string) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'de-DE' });
-  await context.addInitScript((value) => {
-    localStorage.setItem('CapacitorStorage.token', JSON.stringify(value));
-    const w = window as unknown as { __longTasks: number[] };
-    w.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
-    }).observe({ type: 'longtask', buffered: true });
-  }, token);
+  const context = await signedInContext(browser, token);
+  await context.addInitScript(WATCH_LONG_TASKS);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(server.url);
@@ -102,8 +95,7 @@ async function scrollWholeFeed(browser: Browser, server: RunningServer, token: s
 }
 
 async function firstPageAfterTap(browser: Browser, server: RunningServer, token: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'de-DE' });
-  await context.addInitScript((value) => localStorage.setItem('CapacitorStorage.token', JSON.stringify(value)), token);
+  const context = await signedInContext(browser, token);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(server.url);
@@ -129,7 +121,7 @@ async function firstPageAfterTap(browser: Browser, server: RunningServer, token:
 export async function benchBoard(): Promise<Figure[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tafelino-bench-board-'));
   const server = await startServer({ port: 0, socketPort: 0, dataDir, testMode: true, clientDir: 'dist' });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const browser = await launchBrowser();
   try {
     const posts = fillFeed(server, FEED_POSTS);
     const token = await loginToken(server as unknown as Parameters<typeof loginToken>[0]);

@@ -1,14 +1,14 @@
 // The chat's figures: live delivery from A's send tap to B's bubble, and a room of 1,000 and then 10,000
 // messages opened, paged back to its start and scrolled under 4x CPU throttling, watched for long tasks, with
 // the document's nodes and listeners at both sizes: a conversation mounts only what is near the view.
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer, type RunningServer } from '../server/main';
-import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { loginToken } from '../e2e/chatSupport';
+import { launchBrowser, signedInContext, WATCH_LONG_TASKS } from './browser';
 import { type Figure, median } from './figures';
 
 const DELIVERIES = 25;
@@ -44,20 +44,9 @@ async function member(
   server: RunningServer,
   token: string,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'de-DE',
-    timezoneId: 'Europe/Berlin',
-  });
-  await context.addInitScript((value) => {
-    localStorage.setItem('CapacitorStorage.token', JSON.stringify(value));
-    // Long tasks from the start, for the room figure.
-    const w = window as unknown as { __longTasks: number[] };
-    w.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
-    }).observe({ type: 'longtask', buffered: true });
-  }, token);
+  const context = await signedInContext(browser, token, { timezoneId: 'Europe/Berlin' });
+  // Long tasks from the start, for the room figure.
+  await context.addInitScript(WATCH_LONG_TASKS);
   const page = await context.newPage();
   await page.goto(server.url);
   await page.locator('.roottab .tab-button[data-tab="3"]').click();
@@ -224,7 +213,7 @@ export async function benchChat(): Promise<Figure[]> {
     testMode: true,
     clientDir: 'dist',
   });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const browser = await launchBrowser();
   const figures: Figure[] = [];
   try {
     const standIn = { url: server.url, socketUrl: server.socketUrl, testSwitch: async () => undefined };
