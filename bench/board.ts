@@ -124,7 +124,7 @@ export async function benchBoard(): Promise<Figure[]> {
   const browser = await launchBrowser();
   try {
     const posts = fillFeed(server, FEED_POSTS);
-    const token = await loginToken(server as unknown as Parameters<typeof loginToken>[0]);
+    const token = await loginToken(server);
     const scroll = await scrollWholeFeed(browser, server, token);
     const taps: number[] = [];
     for (let i = 0; i < 5; i++) taps.push(await firstPageAfterTap(browser, server, token));

@@ -54,7 +54,7 @@ export async function benchSearch(): Promise<Figure[]> {
   const browser = await launchBrowser();
   try {
     fillMembers(server, MEMBERS);
-    const token = await loginToken(server as unknown as Parameters<typeof loginToken>[0]);
+    const token = await loginToken(server);
     const context = await signedInContext(browser, token);
     const page = await context.newPage();
     let cards = 0;
