@@ -196,11 +196,11 @@ async function bigRoom(
   const worstFrame = (await page.evaluate('window.__frames.stop()')) as number;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   // Paged to its start, the conversation holds every message of the room.
-  const held = await chat.locator('.chat-older-note').count();
+  const pagedToStart = (await chat.locator('.chat-older-note').count()) > 0;
   const longest = await page.evaluate(() =>
     Math.max(0, ...(window as unknown as { __longTasks: number[] }).__longTasks),
   );
-  return { longest: Math.round(longest), worstFrame: Math.round(worstFrame * 10) / 10, pagedToStart: held > 0 };
+  return { longest: Math.round(longest), worstFrame: Math.round(worstFrame * 10) / 10, pagedToStart };
 }
 
 /** Starts its own stand-in on free ports; the start page tells the client where its socket is. */
@@ -243,17 +243,16 @@ export async function benchChat(): Promise<Figure[]> {
       await A.page.locator('.stack-page[data-page="chat"]').waitFor({ state: 'detached' });
       const { longest, worstFrame, pagedToStart } = await bigRoom(A.page, cdp);
       if (!pagedToStart) throw new Error(`the room of ${size} messages was not paged to its start`);
-      const held = size;
-      sizes.push({ held, ...(await domCounters(cdp)) });
+      sizes.push({ held: size, ...(await domCounters(cdp)) });
       if (size !== BIG_ROOM) continue;
       figures.push({
-        name: `chat room of ${held} messages opened, paged to its start and scrolled (4x CPU): longest task`,
+        name: `chat room of ${size} messages opened, paged to its start and scrolled (4x CPU): longest task`,
         value: longest,
         unit: 'ms',
         budget: 50,
       });
       figures.push({
-        name: `chat room of ${held} messages scrolled end to end (4x CPU): worst frame time`,
+        name: `chat room of ${size} messages scrolled end to end (4x CPU): worst frame time`,
         value: worstFrame,
         unit: 'ms',
         budget: 50,
@@ -264,20 +263,21 @@ export async function benchChat(): Promise<Figure[]> {
       ['DOM nodes', 'nodes', 500],
       ['event listeners', 'listeners', 200],
     ] as const) {
+      const unit = what.split(' ').at(-1)!;
       figures.push({
         name: `chat room of ${small.held} messages: ${what}`,
         value: small[key],
-        unit: what.split(' ').at(-1)!,
+        unit,
       });
       figures.push({
         name: `chat room of ${big.held} messages: ${what}`,
         value: big[key],
-        unit: what.split(' ').at(-1)!,
+        unit,
       });
       figures.push({
         name: `chat room: growth of ${what} from ${small.held} to ${big.held} messages`,
         value: big[key] - small[key],
-        unit: what.split(' ').at(-1)!,
+        unit,
         budget,
       });
     }
