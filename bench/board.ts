@@ -1,30 +1,18 @@
 // The feed's figures: a feed of 5,000 posts with pictures scrolled from top to bottom under 4x CPU throttling
 // (long tasks, worst frame, heap, mounted elements), and the first page of posts after the tap on tab 1.
-import { chromium, type Browser } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer, type RunningServer } from '../server/main';
-import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { loginToken } from '../e2e/chatSupport';
-
-export interface BoardFigure {
-  name: string;
-  value: number;
-  unit: string;
-  budget?: number;
-}
+import { launchBrowser, signedInContext, WATCH_LONG_TASKS } from './browser';
+import { type Figure, median } from './figures';
 
 const FEED_POSTS = 5000;
 /** Pixels scrolled per frame: a quick flick. */
 const SCROLL_STEP = 300;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
 
 /** Tops the seeded feed up to `total` posts for everyone, each with pictures, by copying seeded ones. */
 export function fillFeed(server: RunningServer, total: number): number {
@@ -57,15 +45,8 @@ export function fillFeed(server: RunningServer, total: number): number {
 }
 
 async function scrollWholeFeed(browser: Browser, server: RunningServer, token: string) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'de-DE' });
-  await context.addInitScript((value) => {
-    localStorage.setItem('CapacitorStorage.token', JSON.stringify(value));
-    const w = window as unknown as { __longTasks: number[] };
-    w.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
-    }).observe({ type: 'longtask', buffered: true });
-  }, token);
+  const context = await signedInContext(browser, token);
+  await context.addInitScript(WATCH_LONG_TASKS);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(server.url);
@@ -114,8 +95,7 @@ async function scrollWholeFeed(browser: Browser, server: RunningServer, token: s
 }
 
 async function firstPageAfterTap(browser: Browser, server: RunningServer, token: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'de-DE' });
-  await context.addInitScript((value) => localStorage.setItem('CapacitorStorage.token', JSON.stringify(value)), token);
+  const context = await signedInContext(browser, token);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(server.url);
@@ -138,13 +118,13 @@ async function firstPageAfterTap(browser: Browser, server: RunningServer, token:
   return Math.round(ms);
 }
 
-export async function benchBoard(): Promise<BoardFigure[]> {
+export async function benchBoard(): Promise<Figure[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tafelino-bench-board-'));
   const server = await startServer({ port: 0, socketPort: 0, dataDir, testMode: true, clientDir: 'dist' });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const browser = await launchBrowser();
   try {
     const posts = fillFeed(server, FEED_POSTS);
-    const token = await loginToken(server as unknown as Parameters<typeof loginToken>[0]);
+    const token = await loginToken(server);
     const scroll = await scrollWholeFeed(browser, server, token);
     const taps: number[] = [];
     for (let i = 0; i < 5; i++) taps.push(await firstPageAfterTap(browser, server, token));

@@ -1,31 +1,19 @@
 // The chat's figures: live delivery from A's send tap to B's bubble, and a room of 1,000 and then 10,000
 // messages opened, paged back to its start and scrolled under 4x CPU throttling, watched for long tasks, with
 // the document's nodes and listeners at both sizes: a conversation mounts only what is near the view.
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer, type RunningServer } from '../server/main';
-import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { loginToken } from '../e2e/chatSupport';
-
-export interface ChatFigure {
-  name: string;
-  value: number;
-  unit: string;
-  budget?: number;
-}
+import { launchBrowser, signedInContext, WATCH_LONG_TASKS } from './browser';
+import { type Figure, median } from './figures';
 
 const DELIVERIES = 25;
 const SMALL_ROOM = 1000;
 const BIG_ROOM = 10000;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
 
 async function post(
   server: RunningServer,
@@ -56,20 +44,9 @@ async function member(
   server: RunningServer,
   token: string,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'de-DE',
-    timezoneId: 'Europe/Berlin',
-  });
-  await context.addInitScript((value) => {
-    localStorage.setItem('CapacitorStorage.token', JSON.stringify(value));
-    // Long tasks from the start, for the room figure.
-    const w = window as unknown as { __longTasks: number[] };
-    w.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
-    }).observe({ type: 'longtask', buffered: true });
-  }, token);
+  const context = await signedInContext(browser, token, { timezoneId: 'Europe/Berlin' });
+  // Long tasks from the start, for the room figure.
+  await context.addInitScript(WATCH_LONG_TASKS);
   const page = await context.newPage();
   await page.goto(server.url);
   await page.locator('.roottab .tab-button[data-tab="3"]').click();
@@ -219,15 +196,15 @@ async function bigRoom(
   const worstFrame = (await page.evaluate('window.__frames.stop()')) as number;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   // Paged to its start, the conversation holds every message of the room.
-  const held = await chat.locator('.chat-older-note').count();
+  const pagedToStart = (await chat.locator('.chat-older-note').count()) > 0;
   const longest = await page.evaluate(() =>
     Math.max(0, ...(window as unknown as { __longTasks: number[] }).__longTasks),
   );
-  return { longest: Math.round(longest), worstFrame: Math.round(worstFrame * 10) / 10, pagedToStart: held > 0 };
+  return { longest: Math.round(longest), worstFrame: Math.round(worstFrame * 10) / 10, pagedToStart };
 }
 
 /** Starts its own stand-in on free ports; the start page tells the client where its socket is. */
-export async function benchChat(): Promise<ChatFigure[]> {
+export async function benchChat(): Promise<Figure[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tafelino-bench-chat-'));
   const server = await startServer({
     port: 0,
@@ -236,8 +213,8 @@ export async function benchChat(): Promise<ChatFigure[]> {
     testMode: true,
     clientDir: 'dist',
   });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  const figures: ChatFigure[] = [];
+  const browser = await launchBrowser();
+  const figures: Figure[] = [];
   try {
     const standIn = { url: server.url, socketUrl: server.socketUrl, testSwitch: async () => undefined };
     const [tokenA, tokenB] = await Promise.all([
@@ -266,17 +243,16 @@ export async function benchChat(): Promise<ChatFigure[]> {
       await A.page.locator('.stack-page[data-page="chat"]').waitFor({ state: 'detached' });
       const { longest, worstFrame, pagedToStart } = await bigRoom(A.page, cdp);
       if (!pagedToStart) throw new Error(`the room of ${size} messages was not paged to its start`);
-      const held = size;
-      sizes.push({ held, ...(await domCounters(cdp)) });
+      sizes.push({ held: size, ...(await domCounters(cdp)) });
       if (size !== BIG_ROOM) continue;
       figures.push({
-        name: `chat room of ${held} messages opened, paged to its start and scrolled (4x CPU): longest task`,
+        name: `chat room of ${size} messages opened, paged to its start and scrolled (4x CPU): longest task`,
         value: longest,
         unit: 'ms',
         budget: 50,
       });
       figures.push({
-        name: `chat room of ${held} messages scrolled end to end (4x CPU): worst frame time`,
+        name: `chat room of ${size} messages scrolled end to end (4x CPU): worst frame time`,
         value: worstFrame,
         unit: 'ms',
         budget: 50,
@@ -287,20 +263,21 @@ export async function benchChat(): Promise<ChatFigure[]> {
       ['DOM nodes', 'nodes', 500],
       ['event listeners', 'listeners', 200],
     ] as const) {
+      const unit = what.split(' ').at(-1)!;
       figures.push({
         name: `chat room of ${small.held} messages: ${what}`,
         value: small[key],
-        unit: what.split(' ').at(-1)!,
+        unit,
       });
       figures.push({
         name: `chat room of ${big.held} messages: ${what}`,
         value: big[key],
-        unit: what.split(' ').at(-1)!,
+        unit,
       });
       figures.push({
         name: `chat room: growth of ${what} from ${small.held} to ${big.held} messages`,
         value: big[key] - small[key],
-        unit: what.split(' ').at(-1)!,
+        unit,
         budget,
       });
     }

@@ -9,13 +9,7 @@ import { join } from 'node:path';
 import { startServer } from '../server/main';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { MediaUploader, type HostRequest, type HostTransport } from '../src/board/video/MediaUploader';
-
-export interface ComposerFigure {
-  name: string;
-  value: number;
-  unit: string;
-  budget?: number;
-}
+import { type Figure } from './figures';
 
 const MB = 1024 * 1024;
 const CHUNK = 5 * MB;
@@ -200,7 +194,7 @@ async function browserUploadGrowth(url: string, file: string): Promise<number> {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
-export async function benchComposer(): Promise<ComposerFigure[]> {
+export async function benchComposer(): Promise<Figure[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tafelino-bench-video-'));
   const server = await startServer({ port: 0, socketPort: 0, dataDir, testMode: true, clientDir: 'dist' });
   try {

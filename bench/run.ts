@@ -1,20 +1,13 @@
 // The benchmark: size of the first chunk, time until the first page and its buttons show under 4x CPU
 // throttling, the heap after many push/pop cycles, the chat figures, the feed figures and the video upload's.
-import { chromium } from '@playwright/test';
 import { readFileSync, writeFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { startServer } from '../server/main';
-import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { openMenu } from '../e2e/support';
-
-interface Figure {
-  name: string;
-  value: number;
-  unit: string;
-  budget?: number;
-}
+import { launchBrowser, PHONE } from './browser';
+import { type Figure, median } from './figures';
 
 function firstChunkGzip(): number {
   const html = readFileSync('dist/index.html', 'utf8');
@@ -22,12 +15,6 @@ function firstChunkGzip(): number {
   if (!match?.[1]) throw new Error('entry script not found in dist/index.html');
   const file = join('dist', match[1].replace(/^\//, ''));
   return gzipSync(readFileSync(file)).length;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 interface FirstPageRun {
@@ -80,11 +67,11 @@ const WATCH_LOGIN_PAINTS = `(() => {
 })()`;
 
 async function firstPageTimes(url: string, runs: number): Promise<FirstPageRun[]> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const browser = await launchBrowser();
   const times: FirstPageRun[] = [];
   try {
     for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'de-DE' });
+      const context = await browser.newContext(PHONE);
       await context.addInitScript(WATCH_LOGIN_PAINTS);
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
@@ -112,9 +99,9 @@ async function firstPageTimes(url: string, runs: number): Promise<FirstPageRun[]
 
 /** Opens and closes the imprint from the side menu `cycles` times; answers the heap growth in MB. */
 async function heapGrowth(url: string, cycles: number): Promise<number> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const browser = await launchBrowser();
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'de-DE' });
+    const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(url);

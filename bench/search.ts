@@ -1,21 +1,14 @@
 // The detail search's figure: the results of 2,000 members scrolled to their end under 4x CPU throttling, a page
 // of ten loaded at a time, and the mean and worst frame meanwhile.
-import { chromium } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer, type RunningServer } from '../server/main';
-import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { loginToken } from '../e2e/chatSupport';
 import { openMenuEntry } from '../e2e/support';
-
-export interface SearchFigure {
-  name: string;
-  value: number;
-  unit: string;
-  budget?: number;
-}
+import { launchBrowser, signedInContext } from './browser';
+import { type Figure } from './figures';
 
 const MEMBERS = 2000;
 /** Pixels scrolled per frame: a quick flick. */
@@ -55,18 +48,14 @@ export function fillMembers(server: RunningServer, total: number): void {
   }
 }
 
-export async function benchSearch(): Promise<SearchFigure[]> {
+export async function benchSearch(): Promise<Figure[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tafelino-bench-search-'));
   const server = await startServer({ port: 0, socketPort: 0, dataDir, testMode: true, clientDir: 'dist' });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const browser = await launchBrowser();
   try {
     fillMembers(server, MEMBERS);
-    const token = await loginToken(server as unknown as Parameters<typeof loginToken>[0]);
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'de-DE' });
-    await context.addInitScript(
-      (value) => localStorage.setItem('CapacitorStorage.token', JSON.stringify(value)),
-      token,
-    );
+    const token = await loginToken(server);
+    const context = await signedInContext(browser, token);
     const page = await context.newPage();
     let cards = 0;
     page.on('response', async (answer) => {

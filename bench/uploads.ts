@@ -6,13 +6,8 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
-export interface UploadFigure {
-  name: string;
-  value: number;
-  unit: string;
-  budget?: number;
-}
+import { loginToken } from '../e2e/support';
+import { type Figure } from './figures';
 
 const MB = 1024 * 1024;
 const FILE_BYTES = 10 * MB - 64 * 1024;
@@ -93,21 +88,12 @@ async function peakDuring(pid: number, work: () => Promise<unknown>): Promise<nu
   return Math.max(peak, rssMb(pid));
 }
 
-async function login(url: string): Promise<string> {
-  const response = await fetch(`${url}/login/second/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'demo@tafelino.de', password: 'tafelino123' }),
-  });
-  return String(((await response.json()) as { data?: { token?: string } }).data?.token);
-}
-
-export async function benchUploads(): Promise<UploadFigure[]> {
+export async function benchUploads(): Promise<Figure[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tafelino-bench-uploads-'));
   const { child, url } = await startStandIn(dataDir);
   const pid = child.pid ?? 0;
   try {
-    const token = await login(url);
+    const token = await loginToken({ url });
     // Warm-up: the upload path's code is loaded before the base line is taken.
     await upload(url, 'false');
     await upload(url, token);

@@ -331,13 +331,13 @@ function buildMonth(yearbuilt: string | null): string | undefined {
   return match ? `${match[2]}/${match[1]}` : undefined;
 }
 
-/** The vehicle page's record and the owner's answers; undefined when there is no such vehicle. */
 /** The id of the member whose garage holds the vehicle. */
 export function vehicleOwner(db: Db, vehicleId: number): number | undefined {
   return db.prepare<[number], { member_id: number }>('SELECT member_id FROM vehicles WHERE id = ?').get(vehicleId)
     ?.member_id;
 }
 
+/** The vehicle page's record and the owner's answers; undefined when there is no such vehicle. */
 export function vehicleDetail(
   db: Db,
   vehicleId: number,

@@ -82,11 +82,16 @@ export function registerVideoHostRoutes(app: FastifyInstance, ctx: ServerContext
     return bytes;
   };
   /** Whether an upload of `size` more bytes fits both quotas (0: whether there is room at all). */
-  const fits = (size: number) =>
-    announcedToday(token) + size <= quota.dayBytes &&
-    announcedToday(token) < quota.dayBytes &&
-    heldBytes() + size <= quota.totalBytes &&
-    heldBytes() < quota.totalBytes;
+  const fits = (size: number) => {
+    const today = announcedToday(token);
+    const held = heldBytes();
+    return (
+      today + size <= quota.dayBytes &&
+      today < quota.dayBytes &&
+      held + size <= quota.totalBytes &&
+      held < quota.totalBytes
+    );
+  };
 
   const removeUpload = (upload: Ticket) => {
     tickets.delete(upload.id);
