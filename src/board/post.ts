@@ -78,6 +78,11 @@ export function countOf(value: unknown): number {
   return Number.isFinite(n) ? Math.trunc(n) : 0;
 }
 
+/** The words after a like count: one neighbour, or several. */
+export function likersKey(count: number): string {
+  return count > 1 ? 'X_NEIGHBORS_LIKE_THAT' : 'X_NEIGHBOR_LIKE_THAT';
+}
+
 export function truthy(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true';
 }
