@@ -139,7 +139,7 @@ export class GossipDetailController {
         state.needPull = false;
         state.hasError = false;
         if (typeof post.firstname === 'string') state.firstname = post.firstname;
-        const comments = new GossipComments(this.app, post.id ?? (state.gossipid as MemberId));
+        const comments = new GossipComments(this.app, post.id);
         state.comments = comments;
         comments.loadMore();
       },

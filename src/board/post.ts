@@ -78,6 +78,19 @@ export function countOf(value: unknown): number {
   return Number.isFinite(n) ? Math.trunc(n) : 0;
 }
 
+/** A post's visibility choices: every neighbour, or verified members only. */
+export function privacyChoices(t: (key: string) => string): { value: string; label: string }[] {
+  return [
+    { value: '1', label: t('ALL_NEIGHBORS') },
+    { value: '3', label: t('ONLY_FOR_VERIFIED') },
+  ];
+}
+
+/** The words after a like count: one neighbour, or several. */
+export function likersKey(count: number): string {
+  return count > 1 ? 'X_NEIGHBORS_LIKE_THAT' : 'X_NEIGHBOR_LIKE_THAT';
+}
+
 export function truthy(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true';
 }

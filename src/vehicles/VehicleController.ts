@@ -154,6 +154,12 @@ const UNTOUCHED_FORM = {
   saveError: '',
 } as const satisfies Partial<VehicleFormState>;
 
+/** A save's toasts, by the form's mode. */
+const SAVE_TEXTS = {
+  new: { done: 'VEHICLE_CREATE_SUCCESS', failed: 'VEHICLE_CREATE_FAILED' },
+  edit: { done: 'VEHICLE_UPDATE_SUCCESS', failed: 'VEHICLE_UPDATE_FAILED' },
+} as const;
+
 const given = (value: unknown): boolean => value !== undefined && value !== null && value !== '' && value !== false;
 
 function itemsOf(value: unknown): CatalogueItem[] | undefined {
@@ -434,7 +440,7 @@ export class VehicleController {
       }
       state.isUploading = true;
       vehicle.yearbuilt = yearMonth(state.buildDate);
-      const failed = this.#t(mode === 'new' ? 'VEHICLE_CREATE_FAILED' : 'VEHICLE_UPDATE_FAILED');
+      const failed = this.#t(SAVE_TEXTS[mode].failed);
       let data: Record<string, unknown>;
       try {
         data = await this.#send(mode);
@@ -495,7 +501,7 @@ export class VehicleController {
       this.closeModal();
       return;
     }
-    const failed = this.#t(mode === 'new' ? 'VEHICLE_CREATE_FAILED' : 'VEHICLE_UPDATE_FAILED');
+    const failed = this.#t(SAVE_TEXTS[mode].failed);
     if (data.error === 'NRPLATE_IN_USE') state.nr_plate_in_use = true;
     if (data.error === 'NRPLATE_NOT_VALID') state.is_nr_plate_valid = false;
     state.saveError =
@@ -506,15 +512,7 @@ export class VehicleController {
 
   /** The save's toast, by the answer's `success`. */
   #tell(data: Record<string, unknown>, mode: 'new' | 'edit'): void {
-    const ok = data.success === true;
-    const key =
-      mode === 'new'
-        ? ok
-          ? 'VEHICLE_CREATE_SUCCESS'
-          : 'VEHICLE_CREATE_FAILED'
-        : ok
-          ? 'VEHICLE_UPDATE_SUCCESS'
-          : 'VEHICLE_UPDATE_FAILED';
+    const key = data.success === true ? SAVE_TEXTS[mode].done : SAVE_TEXTS[mode].failed;
     void this.app.platform.toast.show(this.#t(key), 'short', 'center');
   }
 

@@ -94,18 +94,21 @@ export function eventPlain(text: unknown): string {
   return plainText(text);
 }
 
+/** The event's own picture, if it has one. */
+export function eventPicture(event: Pick<CalendarEvent, 'haseventpicture'>): string | undefined {
+  return typeof event.haseventpicture === 'string' && event.haseventpicture ? event.haseventpicture : undefined;
+}
+
 /** The event's picture for a calendar row: its thumbnail, else the creator's picture. */
 export function rowPicture(event: CalendarEvent): string | undefined {
   if (typeof event.haseventpicture_thumb === 'string' && event.haseventpicture_thumb)
     return event.haseventpicture_thumb;
-  if (typeof event.haseventpicture === 'string' && event.haseventpicture) return event.haseventpicture;
-  return event.picture || undefined;
+  return eventPicture(event) ?? (event.picture || undefined);
 }
 
 /** The event page's header picture: the event's picture, else the creator's profile picture. */
 export function headerPicture(event: CalendarEvent): string | undefined {
-  if (typeof event.haseventpicture === 'string' && event.haseventpicture) return event.haseventpicture;
-  return event.picture_profile || event.picture || undefined;
+  return eventPicture(event) ?? (event.picture_profile || event.picture || undefined);
 }
 
 /** Only web pages open in the in-app browser; other schemes (javascript:, file:, intents) stay shut. */
