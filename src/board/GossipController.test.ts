@@ -5,6 +5,7 @@ import type { FakeReply } from '../platform/fake';
 import { applyRefresh, GossipController, HIDE_CARD_ORDER_KEY, REFRESH_MS } from './GossipController';
 import { Gossip } from './Gossip';
 import { gossipFilter, postHtml, shareText, vimeoEmbedUrl, type Post } from './post';
+import { TYPED_TEXTS, asSent } from '../testing/storedTexts';
 import { LIKE_PATH } from './postActions';
 
 const FEED = '/api/get/gossip/';
@@ -459,6 +460,10 @@ describe('texts and the player', () => {
     shown.innerHTML = html;
     expect(shown.querySelectorAll('script, img, a')).toHaveLength(0);
     expect(shareText('a<br/>b &lt;i&gt; <b>c</b>')).toBe('a\nb <i> <b>c</b>');
+  });
+
+  it.each(TYPED_TEXTS)('the feed shares %j as its author typed it', (typed) => {
+    expect(shareText(asSent(typed))).toBe(typed);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { escapeHtml, sanitizeHtml } from '../core/view/sanitize';
-import { decodeReferences } from '../core/view/text';
+import { decodeReferences, editableText } from '../core/view/text';
 import type { ListItem } from '../members/PagedList';
 import type { MemberId } from '../members/profile/records';
 
@@ -113,12 +113,10 @@ export function postHtml(text: unknown): string {
   return sanitizeHtml(text, { strict: true });
 }
 
-const LINE_BREAK = /<br\s*\/?\s*>/gi;
-
-/** The text the feed's share passes on: line-break tags as line breaks, then references decoded. */
+/** The text the feed's share passes on: the text as its author typed it. */
 export function shareText(message: unknown): string | undefined {
   if (typeof message !== 'string' || message === '') return undefined;
-  return decodeReferences(message.replace(LINE_BREAK, '\n'));
+  return editableText(message);
 }
 
 /** The text the post page's share passes on: references decoded, tags as written. */
