@@ -1,7 +1,7 @@
-import { computed, onMounted, shallowRef, type Ref } from 'vue';
-import { findScrollArea } from '../core/view/infiniteScroll';
+import { computed, type Ref } from 'vue';
 import { useRowWindow } from '../core/view/useRowWindow';
 import type { ListItem } from './PagedList';
+import { useScrollArea } from './scrollArea';
 
 /** A run of cards, packed in its columns on its own. */
 export interface CardRun {
@@ -34,7 +34,7 @@ export function useCardRuns(options: CardRunOptions) {
     }
     return result;
   });
-  const area = shallowRef<HTMLElement>();
+  const area = useScrollArea(options.list);
   const { range, vWindowRow } = useRowWindow({
     keys: () => runs.value.map((run) => run.key),
     weights: () => runs.value.map((run) => run.cards.length),
@@ -45,13 +45,5 @@ export function useCardRuns(options: CardRunOptions) {
     initialRows: 1,
   });
   const mounted = computed(() => runs.value.slice(range.value.start, range.value.end));
-  onMounted(() => {
-    const content = options.list.value?.closest('ion-content');
-    if (content instanceof HTMLElement)
-      findScrollArea(content).then(
-        (element) => (area.value = element),
-        () => undefined,
-      );
-  });
   return { range, mounted, vWindowRow };
 }
