@@ -24,6 +24,8 @@ export interface NoticeKind {
   name: NameStyle;
   /** The community's logo in place of the member's picture. */
   logo?: boolean;
+  /** The icon that fills the circle when the member's picture is missing. */
+  icon?: string;
   /** The page a tap pushes on the news stack, with its options; none: a tap opens nothing. */
   page?: string;
   options?: (news: News) => PageOptions;
@@ -39,31 +41,37 @@ const post = (news: News): PageOptions => ({ userdata: actor(news), gossipid: ne
 const deal = (news: News): PageOptions => ({ eventid: news.aid });
 
 export const NOTICE_KINDS: Readonly<Record<number, NoticeKind>> = {
-  1: { key: 'HAD_GREET_YOU', name: 'name', page: 'profile', options: profile },
-  2: { key: 'HAD_INVITED_YOU', name: 'name', page: 'event_detail', options: event },
-  3: { key: 'LIKED_YOUR_GOSSIP', name: 'name', page: 'gossip_detail', options: post },
-  4: { key: 'COMMENTED_YOUR_GOSSIP', name: 'name', page: 'gossip_detail', options: post },
-  5: { key: 'RECOMMENTED_YOUR_GOSSIP', name: 'name', page: 'gossip_detail', options: post },
+  1: { key: 'HAD_GREET_YOU', name: 'name', page: 'profile', options: profile, icon: 'hand-left-outline' },
+  2: { key: 'HAD_INVITED_YOU', name: 'name', page: 'event_detail', options: event, icon: 'calendar-outline' },
+  3: { key: 'LIKED_YOUR_GOSSIP', name: 'name', page: 'gossip_detail', options: post, icon: 'heart-outline' },
+  4: { key: 'COMMENTED_YOUR_GOSSIP', name: 'name', page: 'gossip_detail', options: post, icon: 'chatbubble-outline' },
+  5: {
+    key: 'RECOMMENTED_YOUR_GOSSIP',
+    name: 'name',
+    page: 'gossip_detail',
+    options: post,
+    icon: 'chatbubbles-outline',
+  },
   6: { key: 'SUCCESSFULL_VERIFIED', name: 'comma', logo: true, page: 'verified_info' },
   7: { key: 'FAILED_VERIFIED', name: 'comma', logo: true, page: 'declined_info' },
-  8: { key: 'WILL_VISIT_EVENT', name: 'name', page: 'event_detail', options: event },
-  9: { key: 'WILL_VISIT_EVENT_MAYBE', name: 'name', page: 'event_detail', options: event },
+  8: { key: 'WILL_VISIT_EVENT', name: 'name', page: 'event_detail', options: event, icon: 'calendar-outline' },
+  9: { key: 'WILL_VISIT_EVENT_MAYBE', name: 'name', page: 'event_detail', options: event, icon: 'calendar-outline' },
   10: { name: 'none' },
-  11: { key: 'CANCELED_EVENT', name: 'name', page: 'calendar' },
+  11: { key: 'CANCELED_EVENT', name: 'name', page: 'calendar', icon: 'calendar-clear-outline' },
   12: { key: 'NEW_BENEFIT', name: 'none', logo: true, page: 'benefits_detail', options: deal },
-  13: { key: 'CREATED_GOSSIP', name: 'name', page: 'gossip_detail', options: post },
-  14: { key: 'AND_YOU_MATCHED', name: 'name', page: 'profile', options: profile },
-  15: { key: 'LIKE_YOU', name: 'name', page: 'cockpit' },
-  16: { key: 'HAS_FOUND_SOMETHING', name: 'name' },
-  17: { key: 'HAS_LOST_SOMETHING', name: 'name' },
+  13: { key: 'CREATED_GOSSIP', name: 'name', page: 'gossip_detail', options: post, icon: 'newspaper-outline' },
+  14: { key: 'AND_YOU_MATCHED', name: 'name', page: 'profile', options: profile, icon: 'people-outline' },
+  15: { key: 'LIKE_YOU', name: 'name', page: 'cockpit', icon: 'star-outline' },
+  16: { key: 'HAS_FOUND_SOMETHING', name: 'name', icon: 'search-outline' },
+  17: { key: 'HAS_LOST_SOMETHING', name: 'name', icon: 'search-outline' },
   // A sentence of its own, addressed to the member: "Lukas, es liegt … vor."
-  18: { key: 'PRESS_POLICE_NEWS', name: 'comma', page: 'gossip_detail', options: post },
-  19: { key: 'WANTS_TO_BE_YOU_FRIEND', name: 'name', page: 'profile', options: profile },
-  20: { key: 'VISITED_YOUR_PROFILE', name: 'name', page: 'profile', options: profile },
-  21: { key: 'ACCEPT_YOUR_FRIEND_REQUEST', name: 'name', page: 'profile', options: profile },
+  18: { key: 'PRESS_POLICE_NEWS', name: 'comma', page: 'gossip_detail', options: post, icon: 'megaphone-outline' },
+  19: { key: 'WANTS_TO_BE_YOU_FRIEND', name: 'name', page: 'profile', options: profile, icon: 'person-add-outline' },
+  20: { key: 'VISITED_YOUR_PROFILE', name: 'name', page: 'profile', options: profile, icon: 'eye-outline' },
+  21: { key: 'ACCEPT_YOUR_FRIEND_REQUEST', name: 'name', page: 'profile', options: profile, icon: 'people-outline' },
   22: { key: 'VIDEO_TRANSCODING_FINISHED', name: 'none', logo: true, page: 'gossip_detail', options: post },
   23: { key: 'VIDEO_TRANSCODING_FAILED', name: 'none', logo: true },
-  24: { key: 'FRIEND_CREATED_SPOTTED', name: 'name', page: 'gossip_detail', options: post },
+  24: { key: 'FRIEND_CREATED_SPOTTED', name: 'name', page: 'gossip_detail', options: post, icon: 'car-sport-outline' },
 };
 
 /** A type outside 1 to 24 shows picture and date only and opens nothing. */
