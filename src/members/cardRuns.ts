@@ -1,7 +1,7 @@
 import { computed, type Ref } from 'vue';
 import { useRowWindow } from '../core/view/useRowWindow';
 import type { ListItem } from './PagedList';
-import { useScrollArea } from './scrollArea';
+import { useScrollArea } from '../core/view/scrollArea';
 
 /** A run of cards, packed in its columns on its own. */
 export interface CardRun {

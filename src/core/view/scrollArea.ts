@@ -1,5 +1,5 @@
 import { onMounted, shallowRef, type Ref, type ShallowRef } from 'vue';
-import { findScrollArea } from '../core/view/infiniteScroll';
+import { findScrollArea } from './infiniteScroll';
 
 /** The scrolling element of the ion-content that holds `inside` (or is it), once the page is mounted. */
 export function useScrollArea(inside: Ref<HTMLElement | undefined>): ShallowRef<HTMLElement | undefined> {
