@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, type StandIn } from './fixtures';
-import { loginToken } from './support';
+import { apiPost, loginToken } from './support';
 import { openChatRooms, openConversation } from './chatSupport';
 
 // Long lists mount only the rows near the view: the feed, paged on scrolling, and a long conversation.
@@ -125,15 +125,6 @@ test('the feed keeps its place after a tab switch and after the post page is clo
   await expect(target).toBeVisible();
 });
 
-async function post(standIn: StandIn, path: string, token: string, body: object): Promise<Record<string, unknown>> {
-  const response = await fetch(`${standIn.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', authtoken: token },
-    body: JSON.stringify(body),
-  });
-  return ((await response.json()) as { data?: Record<string, unknown> }).data ?? {};
-}
-
 test('a long conversation shows its newest message at the bottom and loads older ones at its top', async ({
   page,
   standIn,
@@ -142,7 +133,7 @@ test('a long conversation shows its newest message at the bottom and loads older
     loginToken(standIn, 'demo@tafelino.de'),
     loginToken(standIn, 'demo2@tafelino.de'),
   ]);
-  const rooms = (await post(standIn, '/api/get/chat/rooms/', token, {})).rooms as Array<{
+  const rooms = (await apiPost(standIn, '/api/get/chat/rooms/', token, {})).rooms as Array<{
     chatroomid: string;
     memberid: string;
   }>;
@@ -150,7 +141,7 @@ test('a long conversation shows its newest message at the bottom and loads older
   for (let i = 1; i <= 120; i += 20) {
     await Promise.all(
       Array.from({ length: 20 }, (_, k) =>
-        post(standIn, '/api/set/chat/message/', (i + k) % 2 ? token : partner, {
+        apiPost(standIn, '/api/set/chat/message/', (i + k) % 2 ? token : partner, {
           roomid: room,
           message: `Langer Verlauf ${i + k}`,
         }),
@@ -158,7 +149,7 @@ test('a long conversation shows its newest message at the bottom and loads older
     );
   }
   const newest = `Zuletzt geschrieben ${Date.now()}`;
-  await post(standIn, '/api/set/chat/message/', partner, { roomid: room, message: newest });
+  await apiPost(standIn, '/api/set/chat/message/', partner, { roomid: room, message: newest });
 
   await openChatRooms(page, standIn, 'demo@tafelino.de');
   await openConversation(page, 'Sophie');

@@ -22,13 +22,18 @@ async function openFromMenu(page: Page, entry: string): Promise<void> {
   await expect(stackPage(page, entry)).toBeVisible();
 }
 
+/** The app opened logged in as the demo member, at one of the side menu's pages. */
+async function openLoggedInAt(page: Page, standIn: StandIn, entry: string): Promise<void> {
+  await openApp(page, standIn, { token: await loginToken(standIn) });
+  await openFromMenu(page, entry);
+}
+
 async function unseenNotices(standIn: StandIn, token: string): Promise<number> {
   return Number((await apiPost(standIn, '/api/get/user/notifications/unseen/', token)).notifications);
 }
 
 test('the newsletter switch keeps its new position after a reload', async ({ page, standIn }) => {
-  await openApp(page, standIn, { token: await loginToken(standIn) });
-  await openFromMenu(page, 'settings');
+  await openLoggedInAt(page, standIn, 'settings');
   const settings = stackPage(page, 'settings');
   const newsletter = settings.locator('ion-toggle[data-switch="newsletter"]');
   await expect(newsletter).toBeVisible();
@@ -97,8 +102,7 @@ test('a member changes the password, goes on with a fresh token, and logs in wit
 });
 
 test('the coins page lists the reward of a won card duel', async ({ page, standIn }) => {
-  await openApp(page, standIn, { token: await loginToken(standIn) });
-  await openFromMenu(page, 'coins');
+  await openLoggedInAt(page, standIn, 'coins');
   const coins = stackPage(page, 'coins');
   await expect(coins.locator('h3')).toHaveText('Deine Coin-Bilanz (letzten 30 Tage):');
   await expect(coins.locator('.coins-table tr')).toHaveCount(5);
@@ -160,8 +164,7 @@ test('a typed address is saved only once chosen, and the number typed after the 
   page,
   standIn,
 }) => {
-  await openApp(page, standIn, { token: await loginToken(standIn) });
-  await openFromMenu(page, 'settings');
+  await openLoggedInAt(page, standIn, 'settings');
   const settings = stackPage(page, 'settings');
   const address = settings.locator('.address-input');
   const suggestions = settings.locator('.address-suggestions button');
@@ -223,8 +226,7 @@ test('a settings read that fails shows the error box, the device switches stay, 
   await page.route('**/api/get/settings/', (route) =>
     fail ? route.fulfill({ status: 200, contentType: 'text/html', body: '<html>Wartung</html>' }) : route.continue(),
   );
-  await openApp(page, standIn, { token: await loginToken(standIn) });
-  await openFromMenu(page, 'settings');
+  await openLoggedInAt(page, standIn, 'settings');
   const settings = stackPage(page, 'settings');
   const error = settings.locator('.network-error');
   await expect(error).toContainText('Netzwerkproblem');

@@ -3,15 +3,27 @@ import { test, expect, openApp, type StandIn } from './fixtures';
 import { expectAccessible } from './accessibility';
 import { apiPost, loginToken, openMenuEntry, recordToasts, shoot } from './support';
 
-/** Opens the own garage: the side menu's own profile, then its GARAGE action. */
-async function openOwnGarage(page: Page): Promise<Locator> {
+/** Goes to the own garage: the side menu's own profile, then its GARAGE action. */
+async function goToOwnGarage(page: Page): Promise<Locator> {
   await expect(page.locator('.stack-page[data-page="tab-bar"]')).toBeVisible();
   await openMenuEntry(page, 'profile');
   const profile = page.locator('.stack-page[data-page="profile"]');
   await profile.locator('.profile-action[data-action="garage"]').click();
-  const garagePage = page.locator('.stack-page[data-page="garage"]');
+  return page.locator('.stack-page[data-page="garage"]');
+}
+
+/** Opens the own garage and waits for its title. */
+async function openOwnGarage(page: Page): Promise<Locator> {
+  const garagePage = await goToOwnGarage(page);
   await expect(garagePage.locator('ion-title')).toHaveText('Fahrzeuge von Lukas');
   return garagePage;
+}
+
+/** The app opened logged in as the demo member, at the own garage. */
+async function openAppAtGarage(page: Page, standIn: StandIn): Promise<{ token: string; garagePage: Locator }> {
+  const token = await loginToken(standIn);
+  await openApp(page, standIn, { token });
+  return { token, garagePage: await openOwnGarage(page) };
 }
 
 /** The edit button of the garage block with this plate. */
@@ -146,9 +158,7 @@ test.describe('vehicle form on a slow or failing network', () => {
     page,
     standIn,
   }) => {
-    const token = await loginToken(standIn);
-    await openApp(page, standIn, { token });
-    const garagePage = await openOwnGarage(page);
+    const { garagePage } = await openAppAtGarage(page, standIn);
     const form = page.locator('.vehicle-form');
     const plate = form.getByLabel('Unterscheidungszeichen');
 
@@ -188,10 +198,8 @@ test.describe('vehicle form on a slow or failing network', () => {
     page,
     standIn,
   }) => {
-    const token = await loginToken(standIn);
-    await openApp(page, standIn, { token });
+    const { token, garagePage } = await openAppAtGarage(page, standIn);
     const before = await garage(standIn, token);
-    const garagePage = await openOwnGarage(page);
     await garagePage.locator('.garage-add').click();
     const form = page.locator('.vehicle-form');
     await fillGolf(page, ['HD', 'TW', '42']);
@@ -219,9 +227,7 @@ test.describe('vehicle form on a slow or failing network', () => {
   });
 
   test('a failure toast shows above the open vehicle form', async ({ page, standIn }) => {
-    const token = await loginToken(standIn);
-    await openApp(page, standIn, { token });
-    const garagePage = await openOwnGarage(page);
+    const { garagePage } = await openAppAtGarage(page, standIn);
     await garagePage.locator('.garage-add').click();
     const form = page.locator('.vehicle-form');
     await fillGolf(page, ['KA', 'RL', '7']);
@@ -251,10 +257,7 @@ test.describe('vehicle form on a slow or failing network', () => {
     await page.route('**/api/get/me/vehicles/', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: '{"data":{"status":200,"vehi' }),
     );
-    await expect(page.locator('.stack-page[data-page="tab-bar"]')).toBeVisible();
-    await openMenuEntry(page, 'profile');
-    await page.locator('.stack-page[data-page="profile"] .profile-action[data-action="garage"]').click();
-    const garagePage = page.locator('.stack-page[data-page="garage"]');
+    const garagePage = await goToOwnGarage(page);
     const retry = garagePage.getByText('Erneut versuchen');
     await expect(retry).toBeVisible();
     await shoot(page, 'garage-load-failed');

@@ -57,7 +57,7 @@ export class AuthInterceptor {
       runtime.requestTimer = undefined;
       void this.platform.toast.show(this.slowText(), 'short', 'bottom');
     }, SLOW_CONNECTION_MS);
-    request.headers.authtoken = storedToken(this.platform.store) ?? 'false';
+    request.headers.authtoken = this.#tokenHeader();
     return request;
   }
 
@@ -79,13 +79,18 @@ export class AuthInterceptor {
     // Only the server's word makes a guest: a tunnel or a time-out says nothing about the login,
     // and the caller's failure path shows its own error. A request sent before the token was renewed (a
     // password change ends the old one) may come back 401 after the fresh token is stored.
-    const stale = sentToken !== undefined && sentToken !== (storedToken(this.platform.store) ?? 'false');
+    const stale = sentToken !== undefined && sentToken !== this.#tokenHeader();
     if (status !== 401 || stale) return;
     if (this.#renewal) {
       this.#renewal.refused = true;
       return;
     }
     this.#loggedOut();
+  }
+
+  /** The token header a request sent now would carry; a 401 for another one is stale. */
+  #tokenHeader(): string {
+    return storedToken(this.platform.store) ?? 'false';
   }
 
   #loggedOut(): void {

@@ -59,6 +59,7 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
   const keyOf = new WeakMap<Element, unknown>();
   let frame: number | undefined;
   let lastTop = 0;
+  let ended = false;
 
   const listTop = (area: HTMLElement): number => {
     const list = options.list.value;
@@ -97,7 +98,8 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
   }
 
   function schedule(): void {
-    if (frame === undefined) frame = requestAnimationFrame(update);
+    // A view put back after the list went would otherwise ask for a frame nothing ends.
+    if (frame === undefined && !ended) frame = requestAnimationFrame(update);
   }
 
   /**
@@ -118,6 +120,7 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
     const top = wanted === undefined ? area.scrollTop - offset : wanted;
     setRange(rangeFor(heights, top, area.clientHeight, overscan));
     void nextTick(() => {
+      if (ended) return;
       if (stick) area.scrollTop = area.scrollHeight;
       else if (wanted !== undefined && Math.abs(area.scrollTop - (wanted + offset)) >= 1)
         area.scrollTop = wanted + offset;
@@ -195,6 +198,7 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
   });
 
   onBeforeUnmount(() => {
+    ended = true;
     if (frame !== undefined) cancelAnimationFrame(frame);
     options.area.value?.removeEventListener('scroll', onScroll);
     observer?.disconnect();
