@@ -93,4 +93,17 @@ describe('whenIonicDrawn', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(late).toBe(true);
   });
+
+  it('stops asking for frames once its element is gone', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'performance'] });
+    let root: Element | null = document.createElement('ion-header');
+    let resolved = false;
+    void whenIonicDrawn(() => root, 1000).then(() => (resolved = true));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(resolved).toBe(false);
+    root = null;
+    await vi.advanceTimersByTimeAsync(20);
+    expect(resolved).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });

@@ -29,14 +29,15 @@ export function ionicDrawn(root: Element): boolean {
 
 /**
  * Resolves in the frame in which every Ionic element under `root` has drawn itself, so that a change made
- * then shows with them in the next paint; at the latest after `limitMs`, so the page never stays hidden.
+ * then shows with them in the next paint; at the latest after `limitMs`, so the page never stays hidden,
+ * and at once when `root` is gone (its page has left), so no frame is asked for on its behalf.
  */
 export function whenIonicDrawn(root: () => Element | null | undefined, limitMs = 3000): Promise<void> {
   const until = performance.now() + limitMs;
   return new Promise((resolve) => {
     const check = (): void => {
       const element = root();
-      if ((element && ionicDrawn(element)) || performance.now() > until) resolve();
+      if (!element || ionicDrawn(element) || performance.now() > until) resolve();
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
