@@ -129,57 +129,68 @@ async function heapGrowth(url: string, cycles: number): Promise<number> {
   }
 }
 
-const figures: Figure[] = [];
-const entryKb = Math.round((firstChunkGzip() / 1024) * 10) / 10;
-figures.push({ name: 'first chunk (gzip)', value: Math.round(entryKb), unit: 'KB', budget: 150 });
-figures.push({ name: 'entry chunk (gzip), first-page goal', value: entryKb, unit: 'KB', budget: 120 });
+// `npm run bench -- feed search` runs only those parts; without names, all of them.
+const PARTS = ['first', 'chat', 'feed', 'search', 'composer', 'uploads'] as const;
+const asked = process.argv.slice(2);
+const unknown = asked.filter((name) => !(PARTS as readonly string[]).includes(name));
+if (unknown.length > 0) throw new Error(`unknown bench part ${unknown.join(', ')}; known: ${PARTS.join(', ')}`);
+const runs = (part: (typeof PARTS)[number]) => asked.length === 0 || asked.includes(part);
 
-const dataDir = mkdtempSync(join(tmpdir(), 'tafelino-bench-'));
-const server = await startServer({ port: 0, socketPort: 0, dataDir, testMode: true, clientDir: 'dist' });
-try {
-  const runs = 7;
-  const times = await firstPageTimes(server.url, runs);
-  const of = (pick: (run: FirstPageRun) => number) => median(times.map(pick));
-  figures.push({
-    name: `first contentful paint, 4x CPU throttling (median of ${runs}; reference app 664 ms, budget half)`,
-    value: of((run) => run.fcp),
-    unit: 'ms',
-    budget: 332,
-  });
-  figures.push({
-    name: `login screen shown (its title painted), 4x CPU throttling (median of ${runs})`,
-    value: of((run) => run.page),
-    unit: 'ms',
-    budget: 1500,
-  });
-  figures.push({
-    name: `login page buttons visible (painted), 4x CPU throttling (median of ${runs}; reference app 661 ms, budget half)`,
-    value: of((run) => run.buttons),
-    unit: 'ms',
-    budget: 330,
-  });
-  figures.push({
-    name: `login page taken over by the app (its buttons painted and answering taps), 4x CPU throttling (median of ${runs})`,
-    value: of((run) => run.app),
-    unit: 'ms',
-    budget: 1500,
-  });
-  figures.push({
-    name: 'JS heap growth after 200 push/pop cycles',
-    value: await heapGrowth(server.url, 200),
-    unit: 'MB',
-    budget: 5,
-  });
-} finally {
-  await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
+const figures: Figure[] = [];
+if (runs('first')) await benchFirstPage();
+
+async function benchFirstPage() {
+  const entryKb = Math.round((firstChunkGzip() / 1024) * 10) / 10;
+  figures.push({ name: 'first chunk (gzip)', value: Math.round(entryKb), unit: 'KB', budget: 150 });
+  figures.push({ name: 'entry chunk (gzip), first-page goal', value: entryKb, unit: 'KB', budget: 120 });
+
+  const dataDir = mkdtempSync(join(tmpdir(), 'tafelino-bench-'));
+  const server = await startServer({ port: 0, socketPort: 0, dataDir, testMode: true, clientDir: 'dist' });
+  try {
+    const runs = 7;
+    const times = await firstPageTimes(server.url, runs);
+    const of = (pick: (run: FirstPageRun) => number) => median(times.map(pick));
+    figures.push({
+      name: `first contentful paint, 4x CPU throttling (median of ${runs}; reference app 664 ms, budget half)`,
+      value: of((run) => run.fcp),
+      unit: 'ms',
+      budget: 332,
+    });
+    figures.push({
+      name: `login screen shown (its title painted), 4x CPU throttling (median of ${runs})`,
+      value: of((run) => run.page),
+      unit: 'ms',
+      budget: 1500,
+    });
+    figures.push({
+      name: `login page buttons visible (painted), 4x CPU throttling (median of ${runs}; reference app 661 ms, budget half)`,
+      value: of((run) => run.buttons),
+      unit: 'ms',
+      budget: 330,
+    });
+    figures.push({
+      name: `login page taken over by the app (its buttons painted and answering taps), 4x CPU throttling (median of ${runs})`,
+      value: of((run) => run.app),
+      unit: 'ms',
+      budget: 1500,
+    });
+    figures.push({
+      name: 'JS heap growth after 200 push/pop cycles',
+      value: await heapGrowth(server.url, 200),
+      unit: 'MB',
+      budget: 5,
+    });
+  } finally {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 }
 
-figures.push(...(await (await import('./chat')).benchChat()));
-figures.push(...(await (await import('./board')).benchBoard()));
-figures.push(...(await (await import('./search')).benchSearch()));
-figures.push(...(await (await import('./composer')).benchComposer()));
-figures.push(...(await (await import('./uploads')).benchUploads()));
+if (runs('chat')) figures.push(...(await (await import('./chat')).benchChat()));
+if (runs('feed')) figures.push(...(await (await import('./board')).benchBoard()));
+if (runs('search')) figures.push(...(await (await import('./search')).benchSearch()));
+if (runs('composer')) figures.push(...(await (await import('./composer')).benchComposer()));
+if (runs('uploads')) figures.push(...(await (await import('./uploads')).benchUploads()));
 
 const missed = figures.filter((f) => f.budget !== undefined && !(f.value <= f.budget));
 for (const f of figures) {
@@ -188,7 +199,7 @@ for (const f of figures) {
   console.log(`${f.name}: ${f.value} ${f.unit} ${budget}${verdict}`);
 }
 writeFileSync(
-  'bench/results.json',
+  asked.length === 0 ? 'bench/results.json' : `bench/results-${asked.join('-')}.json`,
   JSON.stringify(
     {
       date: new Date().toISOString(),
