@@ -166,6 +166,18 @@ async function searchFor(page: Page, text: string): Promise<Locator> {
 test('the toolbar search finds a member by name and opens the profile', async ({ page, standIn }) => {
   await openApp(page, standIn, { token: await loginToken(standIn) });
   await stackReady(page);
+  // Beside the menu and the page's two buttons, the whole hint fits its box on a phone.
+  const hint = await matchPage(page)
+    .locator('.toolbar-search-input')
+    .evaluate((input: HTMLInputElement) => {
+      const style = getComputedStyle(input, '::placeholder');
+      const context = document.createElement('canvas').getContext('2d')!;
+      context.font = `${style.fontSize} ${style.fontFamily}`;
+      context.letterSpacing = style.letterSpacing;
+      return { text: input.placeholder, needs: context.measureText(input.placeholder).width, has: input.clientWidth };
+    });
+  expect(hint.text).toBe('User, Kennzeichen, Automodelle, Kürzel..');
+  expect(hint.needs).toBeLessThanOrEqual(hint.has);
   const list = await searchFor(page, 'Mia');
   await expect(list.locator('.search-row-header').first()).toHaveText('User');
   await expect(list.locator('.search-row[data-group="RIN"]').first()).toContainText('Mia');
