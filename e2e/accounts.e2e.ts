@@ -62,7 +62,21 @@ test('a new visitor signs up, registers the residence with a picture and lands o
   const signUp = page.locator('.account-dialog-backdrop[data-dialog="register"]');
   await expect(signUp).toBeVisible();
   await expectAccessible(page, 'sign-up dialog');
-  await signUp.locator('select[name="gender"]').selectOption('female');
+  // The gender opens as a sheet; leaving it without a choice marks the field, a choice clears the mark.
+  const gender = signUp.locator('ion-select.gender');
+  const sheet = page.locator('ion-action-sheet');
+  await expect(gender.locator('.select-text')).toHaveText('Geschlecht wählen');
+  await gender.click();
+  await expect(sheet.locator('.action-sheet-title')).toHaveText('Geschlecht');
+  await expectAccessible(page, 'gender sheet');
+  await sheet.getByRole('button', { name: 'Abbrechen' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(gender).toHaveClass(/\binvalid\b/);
+  await gender.click();
+  await sheet.getByRole('radio', { name: 'Weiblich' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(gender).not.toHaveClass(/\binvalid\b/);
+  await expect(gender.locator('.select-text')).toHaveText('Weiblich');
   await signUp.locator('input[name="firstname"]').fill('Greta');
   await signUp.locator('input[name="lastname"]').fill('Hoffmann');
   await signUp.locator('input[name="email"]').fill('greta.hoffmann@beispiel.de');
@@ -71,7 +85,9 @@ test('a new visitor signs up, registers the residence with a picture and lands o
   await expect(signUp.locator('button.submit')).toBeDisabled();
   await signUp.locator('input[name="password"]').fill('geheim123');
   await expect(signUp.locator('.password-info')).toHaveCount(0);
+  const registered = page.waitForRequest('**/login/register/');
   await signUp.locator('button.submit').click();
+  expect((await registered).postDataJSON()).toMatchObject({ gender: 'female', firstname: 'Greta' });
 
   // The automatic login lands on the residence registration.
   const home = page$(page, 'home');

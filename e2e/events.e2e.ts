@@ -131,6 +131,17 @@ test('the own event is edited, name and start, and the calendar shows the new va
   await page.locator('ion-modal').getByRole('button', { name: 'Einstellen' }).click();
   await expect(form.locator('[data-row="time"] .event-row-value')).toHaveText('18:45');
 
+  // Only for favourites, from the privacy row's sheet.
+  const privacy = form.locator('[data-row="privacy"] ion-select');
+  await expect(privacy.locator('.select-text')).toHaveText('Tafelino');
+  await privacy.click();
+  const choices = page.locator('ion-action-sheet');
+  await expect(choices.locator('.action-sheet-title')).toHaveText('Privatsphäre');
+  await expectAccessible(page, 'privacy sheet');
+  await choices.getByRole('radio', { name: 'Nur für Favoriten' }).click();
+  await expect(choices).toHaveCount(0);
+  await expect(privacy.locator('.select-text')).toHaveText('Nur für Favoriten');
+
   // A double tap sends one request.
   let requests = 0;
   page.on('request', (request) => {
@@ -144,8 +155,10 @@ test('the own event is edited, name and start, and the calendar shows the new va
   expect(requests).toBe(1);
   const stored = (await apiPost(standIn, '/api/get/events/', token, { after: '', eventid: 2 })).events as Array<{
     datetime_start: string;
+    privacy: unknown;
   }>;
   expect(stored[0]?.datetime_start).toBe(`${tomorrow.iso} 18:45:00`);
+  expect(Number(stored[0]?.privacy)).toBe(2);
 });
 
 test('the own event is deleted and leaves the calendar', async ({ page, standIn }) => {

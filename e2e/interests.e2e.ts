@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp, type StandIn } from './fixtures';
+import { expectAccessible } from './accessibility';
 import { DEMO_EMAIL, apiPost, loginToken } from './support';
 
 const DEMO2_EMAIL = 'demo2@tafelino.de';
@@ -57,9 +58,14 @@ test('a member answers two questions, sees them again, and another member finds 
   // Opening the eye colours closes the hobbies.
   await group(form, 'Augenfarbe').locator('.interest-group-head').click();
   await expect(cooking).toBeHidden();
-  const eyes = group(form, 'Augenfarbe').locator('select');
-  await expect(eyes.locator('option:checked')).toHaveText('Auswahl');
-  await eyes.selectOption({ label: 'blau' });
+  const eyes = group(form, 'Augenfarbe').locator('ion-select');
+  await expect(eyes.locator('.select-text')).toHaveText('Auswahl');
+  await eyes.click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet.locator('.action-sheet-title')).toHaveText('Augenfarbe');
+  await expectAccessible(page, 'eye colour sheet');
+  await sheet.getByRole('radio', { name: 'blau', exact: true }).click();
+  await expect(sheet).toHaveCount(0);
   await expect.poll(() => storedChecked(standIn, token, 'TRANS_BLUE')).toBe(true);
   await page.screenshot({ path: 'test-results/interests-form.png' });
 
@@ -68,7 +74,7 @@ test('a member answers two questions, sees them again, and another member finds 
   await group(form, 'Hobbys').locator('.interest-group-head').click();
   await expect(switchOf(form, 'Kochen')).toBeChecked();
   await group(form, 'Augenfarbe').locator('.interest-group-head').click();
-  await expect(group(form, 'Augenfarbe').locator('select option:checked')).toHaveText('blau');
+  await expect(group(form, 'Augenfarbe').locator('ion-select .select-text')).toHaveText('blau');
 
   // Mia sees both answers among the interests in common with Lukas.
   const context = await browser.newContext();

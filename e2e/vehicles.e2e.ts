@@ -82,6 +82,15 @@ test.describe('vehicle form', () => {
     const submit = form.getByRole('button', { name: 'Fahrzeug anlegen' });
     await expect(submit).toHaveClass(/disabled/);
 
+    // Selling asks for a price; not selling hides it again.
+    const selling = form.getByRole('radiogroup', { name: 'Willst du dieses Auto verkaufen?' });
+    await expect(selling.getByRole('radio', { name: 'nein' })).toHaveAttribute('aria-checked', 'true');
+    await selling.getByRole('radio', { name: 'ja' }).click();
+    await expect(form.getByLabel('Verkaufspreis')).toBeVisible();
+    await expectAccessible(page, 'vehicle form selling');
+    await selling.getByRole('radio', { name: 'nein' }).click();
+    await expect(form.getByLabel('Verkaufspreis')).toHaveCount(0);
+
     // A plate someone else holds: refused, the form stays with what was typed.
     await fillGolf(page, ['M', 'SK', '1993']);
     await expect(submit).not.toHaveClass(/disabled/);

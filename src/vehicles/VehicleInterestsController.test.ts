@@ -204,6 +204,7 @@ describe('the dialog on screen', () => {
   }
 
   const radio = (value: string) => document.querySelector<HTMLInputElement>(`input[name="r10"][value="${value}"]`);
+  const choice = () => document.querySelector<HTMLElement & { value?: unknown }>('.interest-select ion-select');
 
   it('shows the title, the groups and each input with its starting answer', async () => {
     mount();
@@ -220,8 +221,7 @@ describe('the dialog on screen', () => {
     ]);
     expect(radio('7')?.checked).toBe(true);
     expect(radio('8')?.checked).toBe(false);
-    const select = document.querySelector<HTMLSelectElement>('.interest-select select');
-    expect(select?.value).toBe('22');
+    expect(choice()?.value).toBe('22');
     expect(document.querySelector<HTMLTextAreaElement>('.interest-text textarea')?.value).toBe('Tief & breit');
     expect(document.querySelector('[data-group="15"] .interest-group-body')?.children).toHaveLength(0);
   });
@@ -248,6 +248,16 @@ describe('the dialog on screen', () => {
     expect(saves()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(saves()).toEqual([expect.objectContaining({ interests: expect.objectContaining({ c31: true }) })]);
+  });
+
+  it('saves a choice from the select after its quiet time', async () => {
+    mount();
+    await vi.advanceTimersByTimeAsync(0);
+    choice()?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '21' } }));
+    await vi.advanceTimersByTimeAsync(999);
+    expect(saves()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(saves()).toEqual([expect.objectContaining({ interests: expect.objectContaining({ s11: '21' }) })]);
   });
 
   it('saves typed text only on its button, and marks it when that save fails', async () => {
