@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, type StandIn } from './fixtures';
-import { apiPost, loginToken } from './support';
+import { apiPost, loginToken, openMenuEntry } from './support';
 import { openChatRooms, openConversation } from './chatSupport';
 
 // Long lists mount only the rows near the view: the feed, paged on scrolling, and a long conversation.
@@ -186,4 +186,113 @@ test('a long conversation shows its newest message at the bottom and loads older
     }, step * 400);
   }
   await expect(first).toBeAttached();
+});
+
+const search = (page: Page) => page.locator('.stack-page[data-page="detailsearch"]');
+/** Members the routed detail search finds. */
+const LONG_SEARCH = 400;
+
+/** Answers the detail search's later pages with copies of its first page under new ids, numbered by place. */
+async function routeLongSearch(page: Page): Promise<void> {
+  let first: Array<Record<string, unknown>> = [];
+  await page.route('**/api/get/search-profiles/', async (route) => {
+    const after = (route.request().postDataJSON() as { after?: unknown }).after;
+    if (after === '' || after === undefined) {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { data: { search_profiles: Array<Record<string, unknown>> } };
+      first = body.data.search_profiles;
+      await route.fulfill({ response: answer, json: body });
+      return;
+    }
+    const start = Number(after) - 1;
+    const profiles = Array.from({ length: Math.max(0, Math.min(10, LONG_SEARCH - start)) }, (_, i) => ({
+      ...first[(start + i) % first.length],
+      uid: 800000 + start + i,
+      firstname: `Mitglied ${start + i + 1}`,
+    }));
+    await route.fulfill({ json: { data: { search_profiles: profiles } } });
+  });
+}
+
+/** Scrolls the results by `by` pixels and waits two frames; answers the mounted cards' names in order. */
+async function scrollSearchBy(page: Page, by: number): Promise<string[]> {
+  return search(page)
+    .locator('ion-content')
+    .evaluate(async (el, step) => {
+      const area = await (el as HTMLIonContentElement).getScrollElement();
+      area.scrollTop += step;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      return [...el.querySelectorAll('.search-card-firstname')].map((name) => name.textContent ?? '');
+    }, by);
+}
+
+/** The card at the top left of the results' view and how far below the view's top it starts. */
+async function topCard(page: Page): Promise<{ uid: string; offset: number }> {
+  return search(page)
+    .locator('ion-content')
+    .evaluate(async (el) => {
+      const area = await (el as HTMLIonContentElement).getScrollElement();
+      const top = area.getBoundingClientRect().top;
+      const card = [...el.querySelectorAll<HTMLElement>('.search-card-body')].find(
+        (candidate) => candidate.getBoundingClientRect().bottom > top,
+      );
+      return { uid: card?.dataset.uid ?? '', offset: Math.round((card?.getBoundingClientRect().top ?? 0) - top) };
+    });
+}
+
+test('the detail search keeps few cards mounted, in the order found, and keeps its place under a profile', async ({
+  page,
+  standIn,
+}) => {
+  await routeLongSearch(page);
+  await openApp(page, standIn, { token: await loginToken(standIn) });
+  await openMenuEntry(page, 'detailsearch');
+  await expect(search(page).locator('.search-card').first()).toBeVisible();
+
+  let names: string[] = [];
+  for (let step = 0; step < 200 && !names.includes(`Mitglied ${LONG_SEARCH}`); step++) {
+    names = await scrollSearchBy(page, 600);
+    expect(names.length).toBeLessThanOrEqual(80);
+  }
+  expect(names).toContain(`Mitglied ${LONG_SEARCH}`);
+  // The mounted cards are a stretch of the list in the order it came, with no card missing or twice.
+  const numbers = names.map((name) => Number(/^Mitglied (\d+)$/.exec(name)?.[1]));
+  expect(numbers).toEqual(numbers.map((_, i) => numbers[0]! + i));
+
+  // Back up to the stand-in's own members; a profile opened and closed leaves the results where they were.
+  await search(page)
+    .locator('ion-content')
+    .evaluate(async (el) => {
+      const area = await (el as HTMLIonContentElement).getScrollElement();
+      area.scrollTop = 260;
+    });
+  await expect.poll(async () => (await topCard(page)).uid).toMatch(/^(?!8000)\d+$/);
+  // Once the pictures of the cards mounted again have loaded, the cards stand still.
+  await expect
+    .poll(() =>
+      search(page)
+        .locator('img')
+        .evaluateAll((pictures) => pictures.every((picture) => (picture as HTMLImageElement).complete)),
+    )
+    .toBe(true);
+  await scrollSearchBy(page, 0);
+  const place = await topCard(page);
+  expect(place.uid).not.toMatch(/^8000/);
+  // A card wholly in view: the page takes the focus back to it on return, which would scroll a card cut off
+  // at the top into view.
+  const shown = await search(page)
+    .locator('.search-card-body')
+    .evaluateAll(
+      (cards, top) => cards.find((card) => card.getBoundingClientRect().top >= top)?.getAttribute('data-uid'),
+      await search(page)
+        .locator('ion-content')
+        .evaluate((el) => el.getBoundingClientRect().top),
+    );
+  expect(shown).toMatch(/^(?!8000)\d+$/);
+  await search(page).locator(`.search-card-body[data-uid="${shown}"]`).click();
+  const profile = page.locator('.stack-page[data-page="profile"]');
+  await expect(profile).toBeVisible();
+  await profile.locator('ion-button.back-button').click();
+  await expect(profile).toHaveCount(0);
+  await expect.poll(() => topCard(page)).toEqual(place);
 });

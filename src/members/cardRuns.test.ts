@@ -9,17 +9,18 @@ afterEach(() => vue?.unmount());
 function runsOf(count: number, size: number) {
   const cards = ref<ListItem[]>(Array.from({ length: count }, (_, index) => ({ uid: index + 1 })));
   let mounted: { value: CardRun[] } | undefined;
+  let runs: { value: CardRun[] } | undefined;
   vue = createApp(
     defineComponent({
       setup() {
         const list = ref<HTMLElement>();
-        ({ mounted } = useCardRuns({ cards: () => cards.value, size, estimate: 100, list }));
+        ({ mounted, runs } = useCardRuns({ cards: () => cards.value, size, estimate: 100, list }));
         return () => h('div', { ref: list });
       },
     }),
   );
   vue.mount(document.createElement('div'));
-  return { cards, mounted: () => mounted!.value };
+  return { cards, mounted: () => mounted!.value, runs: () => runs!.value };
 }
 
 describe('card runs', () => {
@@ -35,5 +36,24 @@ describe('card runs', () => {
     cards.value = [...cards.value, { uid: 6 }];
     await nextTick();
     expect(mounted().map((run) => run.cards.map((card) => card.uid))).toEqual([[1, 2, 3, 4, 5, 6]]);
+  });
+
+  it('a page more keeps the runs it leaves alone, and a changed card gives its run anew', async () => {
+    const { cards, runs } = runsOf(45, 20);
+    const [full, second, partial] = runs();
+    cards.value = [...cards.value, { uid: 46 }];
+    await nextTick();
+    expect(runs()[0]).toBe(full);
+    expect(runs()[1]).toBe(second);
+    expect(runs()[2]).not.toBe(partial);
+    expect(runs()[2]!.cards.map((card) => card.uid)).toEqual([41, 42, 43, 44, 45, 46]);
+
+    const changed = [...cards.value];
+    changed[25] = { uid: 'new' };
+    cards.value = changed;
+    await nextTick();
+    expect(runs()[0]).toBe(full);
+    expect(runs()[1]).not.toBe(second);
+    expect(runs()[1]!.cards[5]).toEqual({ uid: 'new' });
   });
 });

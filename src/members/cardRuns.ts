@@ -26,11 +26,19 @@ export interface CardRunOptions {
  * so only the runs near the view need to be mounted.
  */
 export function useCardRuns(options: CardRunOptions) {
-  const runs = computed<CardRun[]>(() => {
+  // A run whose cards stay the same keeps its object, so a page more re-renders only the runs it changed.
+  const runs = computed<CardRun[]>((previous) => {
     const cards = options.cards();
     const result: CardRun[] = [];
     for (let first = 0; first < cards.length; first += options.size) {
-      result.push({ key: first / options.size, first, cards: cards.slice(first, first + options.size) });
+      const key = first / options.size;
+      const old = previous?.[key];
+      const end = Math.min(cards.length, first + options.size);
+      result.push(
+        old && old.first === first && sameCards(old.cards, cards, first, end)
+          ? old
+          : { key, first, cards: cards.slice(first, end) },
+      );
     }
     return result;
   });
@@ -45,5 +53,12 @@ export function useCardRuns(options: CardRunOptions) {
     initialRows: 1,
   });
   const mounted = computed(() => runs.value.slice(range.value.start, range.value.end));
-  return { range, mounted, vWindowRow };
+  return { runs, range, mounted, vWindowRow };
+}
+
+/** Whether `run` holds exactly the cards `first` to `end` of `cards`. */
+function sameCards(run: readonly ListItem[], cards: readonly ListItem[], first: number, end: number): boolean {
+  if (run.length !== end - first) return false;
+  for (let i = 0; i < run.length; i++) if (run[i] !== cards[first + i]) return false;
+  return true;
 }
