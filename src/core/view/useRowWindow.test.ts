@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, nextTick, ref, type Ref } from 'vue';
 import { useRowWindow } from './useRowWindow';
 
+const host = () => document.createElement('div');
+
 describe('useRowWindow', () => {
   afterEach(() => {
     vi.restoreAllMocks();
@@ -35,6 +37,48 @@ describe('useRowWindow', () => {
     await nextTick();
     await nextTick();
     expect(frames).not.toHaveBeenCalled();
+    area.remove();
+  });
+
+  it('mounts a new page the way it mounts rows while scrolling: the rows in view, then one more per frame', async () => {
+    const area = document.createElement('div');
+    Object.defineProperty(area, 'clientHeight', { value: 400 });
+    Object.defineProperty(area, 'scrollHeight', { value: 2000 });
+    const list = document.createElement('div');
+    area.append(list);
+    document.body.append(area);
+    const keys: Ref<number[]> = ref([1, 2, 3]);
+    let range: ReturnType<typeof useRowWindow>['range'] | undefined;
+    const app = createApp(
+      defineComponent({
+        setup() {
+          ({ range } = useRowWindow({
+            keys: () => keys.value,
+            area: ref(area),
+            list: ref(list),
+            estimate: 50,
+            overscan: 800,
+            rowsPerFrame: 1,
+          }));
+          return () => h('div');
+        },
+      }),
+    );
+    app.mount(host());
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    await frame();
+    expect(range!.value.end).toBe(3);
+    keys.value = Array.from({ length: 100 }, (_, i) => i + 1);
+    await nextTick();
+    // 400 px of view at 50 px a row: nine rows needed now; the overscan down to row 25 follows frame by frame.
+    expect(range!.value.end).toBe(9);
+    const ends: number[] = [];
+    for (let i = 0; i < 20 && range!.value.end < 25; i++) {
+      await frame();
+      ends.push(range!.value.end);
+    }
+    expect(ends).toEqual([10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21, 22, 23, 24, 25]);
+    app.unmount();
     area.remove();
   });
 });
