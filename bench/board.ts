@@ -1,6 +1,6 @@
 // The feed's figures: a feed of 5,000 posts with pictures scrolled from top to bottom under 4x CPU throttling
 // (long tasks, worst frame, heap, mounted elements), and the first page of posts after the tap on tab 1.
-import type { Browser } from '@playwright/test';
+import type { Browser, CDPSession } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -44,6 +44,59 @@ export function fillFeed(server: RunningServer, total: number): number {
   }
 }
 
+/**
+ * Traces the tasks of the page's main thread (only the light `toplevel` category); `longest` ends the trace
+ * and answers the longest task in ms.
+ */
+function traceTasks(cdp: CDPSession) {
+  return {
+    start: () =>
+      cdp.send('Tracing.start', {
+        transferMode: 'ReturnAsStream',
+        traceConfig: { includedCategories: ['toplevel', '__metadata'] },
+      }),
+    async longest(): Promise<number> {
+      const done = new Promise<string>((resolve) =>
+        cdp.once('Tracing.tracingComplete', (event) => resolve(event.stream ?? '')),
+      );
+      await cdp.send('Tracing.end');
+      const stream = await done;
+      const chunks: string[] = [];
+      for (;;) {
+        const read = await cdp.send('IO.read', { handle: stream, size: 1 << 22 });
+        chunks.push(read.base64Encoded ? Buffer.from(read.data, 'base64').toString() : read.data);
+        if (read.eof) break;
+      }
+      await cdp.send('IO.close', { handle: stream });
+      const text = chunks.join('');
+      const events = (JSON.parse(text) as { traceEvents: TraceEvent[] }).traceEvents;
+      const main = new Set(
+        events
+          .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+          .map((e) => `${e.pid}:${e.tid}`),
+      );
+      let longest = 0;
+      for (const e of events) {
+        if (e.ph === 'X' && TASK_EVENTS.has(e.name) && main.has(`${e.pid}:${e.tid}`))
+          longest = Math.max(longest, e.dur ?? 0);
+      }
+      return longest / 1000;
+    },
+  };
+}
+
+/** A main-thread task in the trace, as the `toplevel` category names it. */
+const TASK_EVENTS = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
+
+interface TraceEvent {
+  ph: string;
+  name: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
 async function scrollWholeFeed(browser: Browser, server: RunningServer, token: string) {
   const context = await signedInContext(browser, token);
   await context.addInitScript(WATCH_LONG_TASKS);
@@ -57,6 +110,10 @@ async function scrollWholeFeed(browser: Browser, server: RunningServer, token: s
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   // Long tasks of start-up and the first page do not count: only what scrolling causes.
   await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []));
+  // The browser reports tasks over 50 ms only: the page's tasks come from a trace of the scroll, so the
+  // longest task is the longest one whatever its length.
+  const tasks = traceTasks(cdp);
+  await tasks.start();
 
   const result = await feed.locator('ion-content').evaluate(async (el, step) => {
     const area = await (el as HTMLIonContentElement).getScrollElement();
@@ -87,11 +144,12 @@ async function scrollWholeFeed(browser: Browser, server: RunningServer, token: s
       longestTask: Math.max(0, ...w.__longTasks),
     };
   }, SCROLL_STEP);
+  const longestTask = await tasks.longest();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize / (1024 * 1024);
   await context.close();
-  return { ...result, heap: Math.round(heap * 10) / 10 };
+  return { ...result, longestTask: Math.max(result.longestTask, longestTask), heap: Math.round(heap * 10) / 10 };
 }
 
 async function firstPageAfterTap(browser: Browser, server: RunningServer, token: string): Promise<number> {

@@ -1,4 +1,4 @@
-import { computed, markRaw, shallowReactive } from 'vue';
+import { computed, markRaw, shallowReactive, toRaw } from 'vue';
 import type { App } from '../app';
 import { makeGalleryState, type GalleryState } from '../core/gallery';
 import { reopenProfileAfterPop } from '../core/guards';
@@ -154,10 +154,14 @@ export class GossipController {
     this.init();
   }
 
-  // Filtered once per change of the list, not on every drawing: the feed can hold thousands of posts.
-  readonly #visiblePosts = computed(() =>
-    (this.state.messages?.posts ?? []).filter((post) => gossipFilter(post, this.state.isVerified)),
-  );
+  // Filtered once per change of the list, not on every drawing: the feed can hold thousands of posts. The
+  // fields are read from the plain records: tracking two fields of every post cost a page of posts some
+  // milliseconds more with every thousand held, and whether a post shows never changes in place (only its
+  // author edits its privacy, and the author's own posts always show).
+  readonly #visiblePosts = computed(() => {
+    const verified = this.state.isVerified;
+    return (this.state.messages?.posts ?? []).filter((post) => gossipFilter(toRaw(post), verified));
+  });
 
   /** The posts the privacy filter lets through, in list order. */
   get visiblePosts(): Post[] {

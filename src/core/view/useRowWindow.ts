@@ -79,11 +79,19 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
     const area = options.area.value;
     if (!shown(area)) return;
     lastTop = area.scrollTop;
-    const top = area.scrollTop - listTop(area);
+    // The rest of the overscan in the next frames.
+    if (!stepTo(area, area.scrollTop - listTop(area))) schedule();
+  }
+
+  /**
+   * Mounts the rows for a view whose top stands `top` below the list's top: those the view needs, and of the
+   * overscan as many as `rowsPerFrame` allows. Answers whether the whole overscan is mounted.
+   */
+  function stepTo(area: HTMLElement, top: number): boolean {
     const wanted = rangeFor(heights, top, area.clientHeight, overscan);
     if (options.rowsPerFrame === undefined) {
       setRange(wanted);
-      return;
+      return true;
     }
     const next = stepTowards(
       heights,
@@ -93,8 +101,7 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
       options.rowsPerFrame,
     );
     setRange(next);
-    // The rest of the overscan in the next frames.
-    if (!sameRange(next, wanted)) schedule();
+    return sameRange(next, wanted);
   }
 
   function schedule(): void {
@@ -118,7 +125,10 @@ export function useRowWindow(options: RowWindowOptions): RowWindow {
     if (!change()) return;
     const wanted = anchoredTop(heights, anchor);
     const top = wanted === undefined ? area.scrollTop - offset : wanted;
-    setRange(rangeFor(heights, top, area.clientHeight, overscan));
+    // A view kept at the end mounts its whole overscan at once, as it is put at the new end below. Else the
+    // same step as a scroll: a measured row or a new page must not mount a screenful of rows in one frame.
+    if (stick) setRange(rangeFor(heights, top, area.clientHeight, overscan));
+    else stepTo(area, top);
     void nextTick(() => {
       if (ended) return;
       if (stick) area.scrollTop = area.scrollHeight;
