@@ -3,7 +3,8 @@ import { shallowReactive } from 'vue';
 import { makeTestApp, type TestApp } from '../testing/testApp';
 import type { FakeReply } from '../platform/fake';
 import { EDIT_PATH, EditPostController } from './EditPostController';
-import { editableText, postHtml, textMarkup, type Post } from './post';
+import { editableText } from '../core/view/text';
+import { postHtml, textMarkup, type Post } from './post';
 import { postMarkup } from '../../server/routes/board';
 
 let app: TestApp;

@@ -2,7 +2,8 @@ import { markRaw, shallowReactive } from 'vue';
 import type { App } from '../app';
 import type { PageContext } from '../core/page';
 import { Timers } from '../core/timers';
-import { editableText, sameValue, textMarkup, type Post } from './post';
+import { editableText } from '../core/view/text';
+import { sameValue, textMarkup, type Post } from './post';
 
 export const EDIT_PATH = '/api/action/add/gossip/';
 /** The editor closes this long after the tap. */

@@ -3,9 +3,6 @@ import { decodeReferences, editableText } from '../core/view/text';
 import type { ListItem } from '../members/PagedList';
 import type { MemberId } from '../members/profile/records';
 
-// The one reading of stored member text for editing, shared with every other editor.
-export { decodeReferences, editableText } from '../core/view/text';
-
 /** A picture of a post as the server sends it. */
 export interface PostPicture {
   src: string;

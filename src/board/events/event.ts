@@ -1,6 +1,6 @@
 import type { DateTimeKit } from '../../platform';
 import { plainText, sanitizeHtml } from '../../core/view/sanitize';
-import { decodeReferences } from '../post';
+import { decodeReferences } from '../../core/view/text';
 
 export { truthy } from '../post';
 
