@@ -3,7 +3,7 @@ import type { ObjectDirective } from 'vue';
 /** How long a finger rests before a touch counts as a long press, in milliseconds. */
 export const LONG_PRESS_MS = 600;
 /** A held mouse may wander this far, in pixels, before the press counts as moved. */
-const MOUSE_SLOP_PX = 4;
+export const MOUSE_SLOP_PX = 4;
 
 export interface LongPressHandlers {
   /** Runs once the finger has rested for 600 ms; it gets no event. */

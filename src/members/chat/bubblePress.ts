@@ -1,7 +1,4 @@
-import { LongPress } from '../../core/view/longPress';
-
-/** A held mouse may wander this far, in pixels, before the press counts as moved (as on every long press). */
-const MOUSE_SLOP_PX = 4;
+import { LongPress, MOUSE_SLOP_PX } from '../../core/view/longPress';
 
 /**
  * Long presses on the bubbles of a conversation, heard once on the list instead of on every bubble: a
