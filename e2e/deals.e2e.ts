@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
 import { expectAccessible } from './accessibility';
-import { loginToken, pushOnRootStack, shoot, stackPage } from './support';
+import { chooseFromSheet, loginToken, pushOnRootStack, shoot, stackPage } from './support';
 
 const newsTab = (page: Page) => page.locator('.tab-pane[data-tab="4"]');
 
@@ -86,13 +86,7 @@ test('the request form sends a deal request and closes', async ({ page, standIn 
   await form.locator('input[name="eventlocation"]').fill('Ringstraße 4, Kassel');
   await form.locator('textarea[name="eventdetails"]').fill('5 Cent Rabatt je Liter');
   const duration = form.locator('ion-select.new-benefit-duration');
-  await duration.click();
-  const sheet = page.locator('ion-action-sheet');
-  await expect(sheet.locator('.action-sheet-title')).toHaveText('Laufzeit');
-  await expectAccessible(page, 'deal duration sheet');
-  await sheet.getByRole('radio', { name: '12 Monate' }).click();
-  await expect(sheet).toHaveCount(0);
-  await expect(duration.locator('.select-text')).toHaveText('12 Monate');
+  await chooseFromSheet(page, duration, 'Laufzeit', '12 Monate', 'deal duration sheet');
   await shoot(page, 'deal-request');
   await expectAccessible(page, 'deal request form');
   const sent = page.waitForRequest('**/api/action/add/benefit/');

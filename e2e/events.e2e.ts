@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, type StandIn } from './fixtures';
 import { expectAccessible } from './accessibility';
-import { apiPost, loginToken, openMenuEntry, shoot, openMenu } from './support';
+import { apiPost, chooseFromSheet, loginToken, openMenuEntry, shoot, openMenu } from './support';
 
 const calendarPage = (page: Page) => page.locator('.stack-page[data-page="calendar"]');
 const detailPage = (page: Page) => page.locator('.stack-page[data-page="event_detail"]');
@@ -134,13 +134,7 @@ test('the own event is edited, name and start, and the calendar shows the new va
   // Only for favourites, from the privacy row's sheet.
   const privacy = form.locator('[data-row="privacy"] ion-select');
   await expect(privacy.locator('.select-text')).toHaveText('Tafelino');
-  await privacy.click();
-  const choices = page.locator('ion-action-sheet');
-  await expect(choices.locator('.action-sheet-title')).toHaveText('Privatsphäre');
-  await expectAccessible(page, 'privacy sheet');
-  await choices.getByRole('radio', { name: 'Nur für Favoriten' }).click();
-  await expect(choices).toHaveCount(0);
-  await expect(privacy.locator('.select-text')).toHaveText('Nur für Favoriten');
+  await chooseFromSheet(page, privacy, 'Privatsphäre', 'Nur für Favoriten', 'privacy sheet');
 
   // A double tap sends one request.
   let requests = 0;

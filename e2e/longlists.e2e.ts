@@ -10,30 +10,42 @@ const rows = (page: Page) => feed(page).locator('.gossip-row');
 /** Posts the routed feed holds. */
 const LONG_FEED = 300;
 
-/**
- * Answers the feed's later pages with copies of the seeded first page under new ids, up to LONG_FEED posts; the
- * first page is the stand-in's own.
- */
-async function routeLongFeed(page: Page): Promise<void> {
+/** The list's own first page, then later pages of copies of it under new ids, up to `total` rows. */
+async function routeLongList(
+  page: Page,
+  list: { path: string; key: string; pageSize: number; total: number; copy: (place: number) => object },
+): Promise<void> {
   let first: Array<Record<string, unknown>> = [];
-  await page.route('**/api/get/gossip/', async (route) => {
+  await page.route(list.path, async (route) => {
     const after = (route.request().postDataJSON() as { after?: unknown }).after;
     if (after === '' || after === undefined) {
       const answer = await route.fetch();
-      const body = (await answer.json()) as { data: { messages: Array<Record<string, unknown>> } };
-      first = body.data.messages;
+      const body = (await answer.json()) as { data: Record<string, Array<Record<string, unknown>>> };
+      first = body.data[list.key] ?? [];
       await route.fulfill({ response: answer, json: body });
       return;
     }
     const start = Number(after) - 1;
-    const messages = Array.from({ length: Math.max(0, Math.min(20, LONG_FEED - start)) }, (_, i) => ({
+    const rows = Array.from({ length: Math.max(0, Math.min(list.pageSize, list.total - start)) }, (_, i) => ({
       ...first[(start + i) % first.length],
-      id: 900000 + start + i,
-      message_preview: `Beitrag Nummer ${start + i + 1}`,
+      ...list.copy(start + i),
     }));
-    await route.fulfill({ json: { data: { messages } } });
+    await route.fulfill({ json: { data: { [list.key]: rows } } });
   });
 }
+
+/**
+ * Answers the feed's later pages with copies of the seeded first page under new ids, up to LONG_FEED posts; the
+ * first page is the stand-in's own.
+ */
+const routeLongFeed = (page: Page) =>
+  routeLongList(page, {
+    path: '**/api/get/gossip/',
+    key: 'messages',
+    pageSize: 20,
+    total: LONG_FEED,
+    copy: (place) => ({ id: 900000 + place, message_preview: `Beitrag Nummer ${place + 1}` }),
+  });
 
 async function openLongFeed(page: Page, standIn: StandIn): Promise<void> {
   await routeLongFeed(page);
@@ -193,26 +205,14 @@ const search = (page: Page) => page.locator('.stack-page[data-page="detailsearch
 const LONG_SEARCH = 400;
 
 /** Answers the detail search's later pages with copies of its first page under new ids, numbered by place. */
-async function routeLongSearch(page: Page): Promise<void> {
-  let first: Array<Record<string, unknown>> = [];
-  await page.route('**/api/get/search-profiles/', async (route) => {
-    const after = (route.request().postDataJSON() as { after?: unknown }).after;
-    if (after === '' || after === undefined) {
-      const answer = await route.fetch();
-      const body = (await answer.json()) as { data: { search_profiles: Array<Record<string, unknown>> } };
-      first = body.data.search_profiles;
-      await route.fulfill({ response: answer, json: body });
-      return;
-    }
-    const start = Number(after) - 1;
-    const profiles = Array.from({ length: Math.max(0, Math.min(10, LONG_SEARCH - start)) }, (_, i) => ({
-      ...first[(start + i) % first.length],
-      uid: 800000 + start + i,
-      firstname: `Mitglied ${start + i + 1}`,
-    }));
-    await route.fulfill({ json: { data: { search_profiles: profiles } } });
+const routeLongSearch = (page: Page) =>
+  routeLongList(page, {
+    path: '**/api/get/search-profiles/',
+    key: 'search_profiles',
+    pageSize: 10,
+    total: LONG_SEARCH,
+    copy: (place) => ({ uid: 800000 + place, firstname: `Mitglied ${place + 1}` }),
   });
-}
 
 /** Scrolls the results by `by` pixels and waits two frames; answers the mounted cards' names in order. */
 async function scrollSearchBy(page: Page, by: number): Promise<string[]> {

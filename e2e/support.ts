@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import type { StandIn } from './fixtures';
 
 /** The seeded demo login; every seeded member has the same password. */
@@ -75,6 +76,23 @@ export async function openMenu(page: Page): Promise<void> {
 export async function openMenuEntry(page: Page, entry: string): Promise<void> {
   await openMenu(page);
   await page.locator(`ion-menu [data-menu="${entry}"]`).click();
+}
+
+/** Takes a choice from a select's sheet, checking the sheet's title and its accessibility on the way. */
+export async function chooseFromSheet(
+  page: Page,
+  select: Locator,
+  sheetTitle: string,
+  choice: string,
+  screen: string,
+): Promise<void> {
+  await select.click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet.locator('.action-sheet-title')).toHaveText(sheetTitle);
+  await expectAccessible(page, screen);
+  await sheet.getByRole('radio', { name: choice }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(select.locator('.select-text')).toHaveText(choice);
 }
 
 /** Pushes a page on the root stack through the app object, the way a control of the app would (no waiting). */

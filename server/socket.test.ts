@@ -25,12 +25,13 @@ afterAll(async () => {
   await chat.close();
 });
 
-function client(token?: string): Socket {
+function client(token?: string, extraHeaders?: Record<string, string>): Socket {
   const socket = connect(url, {
     auth: token === undefined ? {} : { token },
     transports: ['websocket'],
     reconnection: false,
     forceNew: true,
+    extraHeaders,
   });
   open.push(socket);
   return socket;
@@ -351,14 +352,7 @@ describe('picture addresses', () => {
     s.ctx.settings.publicUrl = publicUrl;
     try {
       const room = roomOf(1, 2);
-      const demo = connect(url, {
-        auth: { token: await s.login() },
-        transports: ['websocket'],
-        reconnection: false,
-        forceNew: true,
-        extraHeaders: { Host: 'tracker.example' },
-      });
-      open.push(demo);
+      const demo = client(await s.login(), { Host: 'tracker.example' });
       const demo2 = client(await s.login('demo2@tafelino.de'));
       await Promise.all([outcome(demo), outcome(demo2)]);
       const received: Array<{ pictureurl?: string }> = [];

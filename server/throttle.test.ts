@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AttemptCounter } from './throttle';
 import { DEMO_EMAIL, DEMO_PASSWORD, testServer, type TestServer } from './testing';
 
 let s: TestServer;
@@ -94,5 +95,17 @@ describe('sign-up and password reset', () => {
     for (let i = 0; i < 3; i++) await reset(`a${i}@tafelino.de`);
     for (let i = 0; i < 3; i++) await signUp(`b${i}@tafelino.de`);
     expect((await login(DEMO_EMAIL, DEMO_PASSWORD)).json).toEqual({});
+  });
+});
+
+describe('the attempt counter', () => {
+  it('keeps the counts of open windows and forgets passed ones while many keys are counted', () => {
+    const counter = new AttemptCounter(1000);
+    counter.take('passed', 0);
+    counter.take('open', 500);
+    for (let i = 0; i < 25_000; i++) counter.take(`key${i}`, 1200);
+    expect(counter.wait('open', 1, 1200)).toBe(1);
+    expect(counter.wait('passed', 1, 1200)).toBe(0);
+    expect(counter.wait('key0', 1, 1200)).toBe(1);
   });
 });

@@ -51,6 +51,9 @@ const SWEEP_AT = 10_000;
 export class AttemptCounter {
   readonly #windows = new Map<string, { count: number; endsAt: number }>();
 
+  /** Twice what the last sweep left, so a map full of live keys is not swept again at every attempt. */
+  #sweepAt = SWEEP_AT;
+
   constructor(readonly windowMs: number) {}
 
   #current(key: string, now: number) {
@@ -67,7 +70,10 @@ export class AttemptCounter {
   }
 
   take(key: string, now = Date.now()): void {
-    if (this.#windows.size >= SWEEP_AT) for (const k of [...this.#windows.keys()]) this.#current(k, now);
+    if (this.#windows.size >= this.#sweepAt) {
+      for (const k of [...this.#windows.keys()]) this.#current(k, now);
+      this.#sweepAt = Math.max(SWEEP_AT, 2 * this.#windows.size);
+    }
     const window = this.#current(key, now);
     if (window) window.count += 1;
     else this.#windows.set(key, { count: 1, endsAt: now + this.windowMs });
