@@ -22,8 +22,8 @@ describe('startServer', () => {
       });
       socket.disconnect();
 
-      const picture = await fetch(`${running.url}/uploads/seed/avatar-1.svg`);
-      expect(picture.headers.get('content-type')).toContain('image/svg+xml');
+      const picture = await fetch(`${running.url}/uploads/seed/avatar-1.png`);
+      expect(picture.headers.get('content-type')).toContain('image/png');
     } finally {
       expect(fs.existsSync(running.dataDir)).toBe(true);
       await running.close();

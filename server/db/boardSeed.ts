@@ -139,16 +139,16 @@ export function seedBoard(db: Db, { id, ago, writePicture }: BoardSeedContext): 
     const plates = ['F-TL 911', 'M-VW 1974', 'B-MW 300', 'S-MB 123', 'HH-RS 6', 'K-OM 81', 'H-TB 2', 'D-GS 1250'];
     const plate = plates[i % plates.length] ?? 'F-TL 1';
     pool.push({
-      path: writePicture(`post-vehicle-${i + 1}.svg`, vehicleSvg(shape, (i * 53) % 360, plate, 'DE')),
+      path: writePicture(`post-vehicle-${i + 1}.png`, vehicleSvg(shape, (i * 53) % 360, plate, 'DE')),
       w: 800,
       h: 500,
     });
   });
   for (let i = 0; i < 12; i += 1) {
-    pool.push({ path: writePicture(`post-scene-${i + 1}.svg`, sceneSvg((i * 41 + 15) % 360)), w: 800, h: 600 });
+    pool.push({ path: writePicture(`post-scene-${i + 1}.png`, sceneSvg((i * 41 + 15) % 360)), w: 800, h: 600 });
   }
   const eventPictures = EVENTS.map((title, i) => ({
-    path: writePicture(`post-event-${i + 1}.svg`, eventSvg((i * 61) % 360, title)),
+    path: writePicture(`post-event-${i + 1}.png`, eventSvg((i * 61) % 360, title)),
     w: 800,
     h: 500,
   }));

@@ -138,7 +138,14 @@ describe('demo seed', () => {
     for (const { path: p } of all<{ path: string }>(
       'SELECT path FROM vehicle_pictures UNION ALL SELECT path FROM pictures',
     )) {
-      expect(fs.existsSync(path.join(dir, p.replace('/uploads/', '')))).toBe(true);
+      // Drawn here, served as the photos members upload are: raster files.
+      expect(p).toMatch(/\.png$/);
+      expect(
+        fs
+          .readFileSync(path.join(dir, p.replace('/uploads/', '')))
+          .subarray(1, 4)
+          .toString(),
+      ).toBe('PNG');
     }
   });
 

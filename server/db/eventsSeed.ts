@@ -211,7 +211,7 @@ export function seedEvents(db: Db, { id, now, writePicture }: EventSeedContext):
   for (const event of HAND_MADE) {
     eventId += 1;
     const creator = id(event.creator);
-    const picture = event.picture ? writePicture(`event-${eventId}.svg`, bannerSvg((eventId * 47) % 360)) : null;
+    const picture = event.picture ? writePicture(`event-${eventId}.png`, bannerSvg((eventId * 47) % 360)) : null;
     insertEvent.run(
       eventId,
       creator,
@@ -263,7 +263,7 @@ export function seedEvents(db: Db, { id, now, writePicture }: EventSeedContext):
       1,
       lat,
       lng,
-      writePicture(`event-${post.aid}.svg`, bannerSvg((post.aid * 47) % 360)),
+      writePicture(`event-${post.aid}.png`, bannerSvg((post.aid * 47) % 360)),
       0,
       null,
       created,

@@ -16,6 +16,7 @@ import { formatAddress } from './members';
 import { plateCountryName } from './plates';
 import { DISTRICTS, LONG_CHAT, MEMBERS, STREETS, type CountryId, type SeedMember } from './seedData';
 import { avatarSvg, sceneSvg, vehicleSvg, type VehicleShape } from './seedPictures';
+import { svgToPng } from './seedRaster';
 import { seedAccounts } from './seedAccounts';
 import { seedChat } from './seedChat';
 import { seedProfile } from './seedProfile';
@@ -87,8 +88,9 @@ export async function seedDemo(db: Db, options: SeedOptions): Promise<SeedResult
 
   const seedDir = path.join(options.uploadsDir, 'seed');
   fs.mkdirSync(seedDir, { recursive: true });
+  // Drawn as SVG, stored as the PNG file `name`.
   const writePicture = (name: string, svg: string) => {
-    fs.writeFileSync(path.join(seedDir, name), svg);
+    fs.writeFileSync(path.join(seedDir, name), svgToPng(svg));
     return `/uploads/seed/${name}`;
   };
 
@@ -182,7 +184,7 @@ export async function seedDemo(db: Db, options: SeedOptions): Promise<SeedResult
         const pictureId = Number(
           insertPicture.run(
             memberId,
-            writePicture(`avatar-${memberId}.svg`, avatarSvg(m.firstname, m.lastname, hue)),
+            writePicture(`avatar-${memberId}.png`, avatarSvg(m.firstname, m.lastname, hue)),
             ago((createdDaysAgo - 1) * DAY),
           ).lastInsertRowid,
         );
@@ -208,7 +210,7 @@ export async function seedDemo(db: Db, options: SeedOptions): Promise<SeedResult
           ).lastInsertRowid,
         );
         const picture = writePicture(
-          `vehicle-${vehicleId}.svg`,
+          `vehicle-${vehicleId}.png`,
           vehicleSvg(SHAPES[v.category], v.hue, plateText(country, v.plate), country),
         );
         insertVehiclePicture.run(vehicleId, picture, 1, ago((createdDaysAgo - 2) * DAY));
@@ -229,7 +231,7 @@ export async function seedDemo(db: Db, options: SeedOptions): Promise<SeedResult
     for (const [key, count] of gallery) {
       for (let i = 0; i < count; i += 1) {
         scene += 1;
-        insertPicture.run(id(key), writePicture(`scene-${scene}.svg`, sceneSvg(scene * 67)), ago((20 - scene) * DAY));
+        insertPicture.run(id(key), writePicture(`scene-${scene}.png`, sceneSvg(scene * 67)), ago((20 - scene) * DAY));
       }
     }
     // A second picture of the demo member's first vehicle.
@@ -239,7 +241,7 @@ export async function seedDemo(db: Db, options: SeedOptions): Promise<SeedResult
     if (demoVehicle)
       insertVehiclePicture.run(
         demoVehicle.id,
-        writePicture('vehicle-extra-1.svg', vehicleSvg('car', 330, 'F-LB 2024', 'DE')),
+        writePicture('vehicle-extra-1.png', vehicleSvg('car', 330, 'F-LB 2024', 'DE')),
         0,
         ago(90 * DAY),
       );

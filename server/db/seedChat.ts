@@ -36,7 +36,7 @@ export function seedChat(db: Db, seed: ChatSeedContext): void {
     id('demo2'),
     2,
     'Damit dieses Foto angezeigt werden kann, wird ein App-Update benötigt.',
-    seed.writePicture('chat-olympiapark.svg', sceneSvg(205)),
+    seed.writePicture('chat-olympiapark.png', sceneSvg(205)),
     ago(2 * DAY - 81),
   );
 

@@ -178,7 +178,7 @@ export function seedDeals(db: Db, { id, ago, writePicture }: DealsSeedContext): 
       opening: d.opening,
       website: d.website,
       details: d.details,
-      picture: d.picture ? writePicture(`deal-${i + 1}.svg`, dealSvg((i * 67 + 20) % 360, d.name)) : null,
+      picture: d.picture ? writePicture(`deal-${i + 1}.png`, dealSvg((i * 67 + 20) % 360, d.name)) : null,
       lat: null,
       lng: null,
       duration: 12,
@@ -198,7 +198,7 @@ export function seedDeals(db: Db, { id, ago, writePicture }: DealsSeedContext): 
       day: day(r.days),
       lat: null,
       lng: null,
-      picture: writePicture(`lostfound-${i + 1}.svg`, thingSvg((i * 83) % 360, r.thing)),
+      picture: writePicture(`lostfound-${i + 1}.png`, thingSvg((i * 83) % 360, r.thing)),
     });
   });
   const outside = db.prepare(

@@ -208,7 +208,7 @@ export function seedMembers(db: Db, ctx: MembersSeedContext): void {
   storePlateDistricts(db);
 
   ENTRIES.forEach(({ hue, ...entry }, index) => {
-    insertLocalEntry(db, { ...entry, picture_path: ctx.writePicture(`local-${index + 1}.svg`, sceneSvg(hue)) });
+    insertLocalEntry(db, { ...entry, picture_path: ctx.writePicture(`local-${index + 1}.png`, sceneSvg(hue)) });
   });
 
   db.prepare(

@@ -219,7 +219,7 @@ export function seedSearch(db: Db, ctx: SearchSeedContext): void {
             .prepare('INSERT INTO pictures (member_id, path, created_at) VALUES (?, ?, ?)')
             .run(
               id,
-              ctx.writePicture(`avatar-${id}.svg`, avatarSvg(m.firstname, m.lastname, m.hue)),
+              ctx.writePicture(`avatar-${id}.png`, avatarSvg(m.firstname, m.lastname, m.hue)),
               ctx.ago(createdDaysAgo * 24 * 60),
             ).lastInsertRowid,
         );
@@ -246,7 +246,7 @@ export function seedSearch(db: Db, ctx: SearchSeedContext): void {
       db.prepare('INSERT INTO vehicle_pictures (vehicle_id, path, is_default, created_at) VALUES (?, ?, 1, ?)').run(
         vehicle,
         ctx.writePicture(
-          `vehicle-${vehicle}.svg`,
+          `vehicle-${vehicle}.png`,
           vehicleSvg('car', m.hue, plateText(district.country, m.plate), district.country),
         ),
         ctx.ago((createdDaysAgo - 2) * 24 * 60),

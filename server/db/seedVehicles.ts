@@ -118,7 +118,7 @@ export function seedVehicles(db: Db, seed: VehiclesSeedContext): void {
   );
   insertPicture.run(
     lada,
-    writePicture(`vehicle-${lada}.svg`, vehicleSvg('car', 90, 'M-TJ 44', 'DE')),
+    writePicture(`vehicle-${lada}.png`, vehicleSvg('car', 90, 'M-TJ 44', 'DE')),
     1,
     ago(299 * DAY),
   );
@@ -157,7 +157,7 @@ export function seedVehicles(db: Db, seed: VehiclesSeedContext): void {
   if (porsche) {
     for (let n = 2; n <= 10; n += 1) {
       const svg = n % 3 === 0 ? sceneSvg(20 + n * 31) : vehicleSvg('car', 48 + n * 29, 'HH-FW 911', 'DE');
-      insertPicture.run(porsche.id, writePicture(`porsche-${n}.svg`, svg), 0, ago((60 - n) * DAY));
+      insertPicture.run(porsche.id, writePicture(`porsche-${n}.png`, svg), 0, ago((60 - n) * DAY));
     }
   }
 

@@ -141,7 +141,7 @@ describe('residence registration', () => {
     });
     const demo = await s.post('/api/get/user/initial/', {}, await s.login());
     expect((demo.json.data as { user: { profileimage: string }[] }).user[0]?.profileimage).toBe(
-      'http://localhost:80/uploads/seed/avatar-1.svg',
+      'http://localhost:80/uploads/seed/avatar-1.png',
     );
   });
 

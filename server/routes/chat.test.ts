@@ -175,7 +175,7 @@ describe('room list and deletion', () => {
     expect(list.map((r) => r.name)).toEqual(['Felix', 'Marie', 'Nina', 'Sophie', 'Lisa']);
     const sophie = list.find((r) => r.name === 'Sophie');
     expect(sophie).toMatchObject({ memberid: '2', last_message_type: 2, dateformat: expect.any(String) as string });
-    expect(sophie?.picture).toMatch(/^http:\/\/localhost(:\d+)?\/uploads\/seed\/avatar-2\.svg$/);
+    expect(sophie?.picture).toMatch(/^http:\/\/localhost(:\d+)?\/uploads\/seed\/avatar-2\.png$/);
     expect(list.find((r) => r.name === 'Nina')?.message).toBe('HELLO');
     expect(list.find((r) => r.name === 'Marie')?.message).toContain('&amp;');
   });

@@ -64,7 +64,7 @@ describe('/api/get/user/', () => {
       isFriend: false,
     });
     expect(me?.gallery).toHaveLength(2);
-    expect(me?.picture_profile).toMatch(/^http:\/\/.+\/uploads\/seed\/avatar-1\.svg$/);
+    expect(me?.picture_profile).toMatch(/^http:\/\/.+\/uploads\/seed\/avatar-1\.png$/);
     expect(answer.intersect).toEqual([]);
     expect(answer.intersectcount).toBe(0);
     expect(answer.hasvehicles).toBe(2);
@@ -99,7 +99,7 @@ describe('/api/get/user/', () => {
         .prepare<[number], { member_id: number }>('SELECT member_id FROM vehicles WHERE id = ?')
         .get(Number(vehicleid));
       expect(owner?.member_id).toBe(idOf(name));
-      expect(answer.user?.[0]?.picture_vehicle).toMatch(/\/uploads\/seed\/vehicle-\d+\.svg$/);
+      expect(answer.user?.[0]?.picture_vehicle).toMatch(/\/uploads\/seed\/vehicle-\d+\.png$/);
     }
   });
 
@@ -244,8 +244,8 @@ describe('/api/get/friends/', () => {
     expect(own.friends[0]).toEqual({
       uid: String(idOf('Anna')),
       firstname: 'Anna',
-      picture: expect.stringMatching(/avatar-\d+\.svg$/),
-      picture_profile: expect.stringMatching(/avatar-\d+\.svg$/),
+      picture: expect.stringMatching(/avatar-\d+\.png$/),
+      picture_profile: expect.stringMatching(/avatar-\d+\.png$/),
     });
     const sophies = await dataOf<{ friends: Listed[] }>('/api/get/friends/', { uid: '2' });
     expect(sophies.friends.map((f) => f.firstname)).toEqual(['Hannah', 'Laura', 'Lukas', 'Tobias']);
