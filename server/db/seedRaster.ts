@@ -1,15 +1,21 @@
 import { createHash, randomUUID } from 'node:crypto';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 
 // The demo's pictures are drawn here as SVG but served as PNG, as members' photos are raster files: the
 // browser decodes a raster picture off its main thread, while every SVG picture it shows costs it a document
 // of its own on the main thread, which would make a feed of drawings slower than a feed of photos.
 
-/** Where rendered pictures are kept between seeds: each drawing is rendered once per machine. */
-export const RASTER_CACHE_DIR = path.join(os.tmpdir(), 'tafelino-seed-pictures');
+/**
+ * Where rendered pictures are kept between seeds, so each drawing is rendered once per checkout: the usual
+ * place of tools' caches, the checkout's own rather than a shared temp folder that others could write to.
+ */
+export const RASTER_CACHE_DIR = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '../../node_modules/.cache/tafelino-seed-pictures',
+);
 
 /** Bump when the rendering changes, so cached pictures of the old rendering are not taken. */
 const RENDERING = 'resvg-1';
