@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp, type StandIn } from './fixtures';
 import { apiPost, loginToken, openMenuEntry } from './support';
 import { openChatRooms, openConversation } from './chatSupport';
@@ -71,19 +71,26 @@ async function scrollFeedBy(page: Page, by: number) {
     }, by);
 }
 
-/** The row at the top of the feed's view and how far below the view's top it starts. */
-async function topRow(page: Page): Promise<{ id: string; offset: number }> {
-  return feed(page)
-    .locator('ion-content')
-    .evaluate(async (el) => {
+/**
+ * The first of a list's items (`selector`) at the top of its page's view, named by its data attribute `key`,
+ * and how far below the view's top it starts.
+ */
+async function topItem(list: Locator, selector: string, key: string): Promise<{ id: string; offset: number }> {
+  return list.locator('ion-content').evaluate(
+    async (el, { selector, key }) => {
       const area = await (el as HTMLIonContentElement).getScrollElement();
       const top = area.getBoundingClientRect().top;
-      const row = [...el.querySelectorAll<HTMLElement>('.gossip-row')].find(
+      const item = [...el.querySelectorAll<HTMLElement>(selector)].find(
         (candidate) => candidate.getBoundingClientRect().bottom > top,
       );
-      return { id: row?.dataset.postId ?? '', offset: Math.round((row?.getBoundingClientRect().top ?? 0) - top) };
-    });
+      return { id: item?.dataset[key] ?? '', offset: Math.round((item?.getBoundingClientRect().top ?? 0) - top) };
+    },
+    { selector, key },
+  );
 }
+
+/** The row at the top of the feed's view. */
+const topRow = (page: Page) => topItem(feed(page), '.gossip-row', 'postId');
 
 test('a long feed keeps few rows mounted while it is scrolled to its end, numbered by place in the whole list', async ({
   page,
@@ -226,19 +233,8 @@ async function scrollSearchBy(page: Page, by: number): Promise<string[]> {
     }, by);
 }
 
-/** The card at the top left of the results' view and how far below the view's top it starts. */
-async function topCard(page: Page): Promise<{ uid: string; offset: number }> {
-  return search(page)
-    .locator('ion-content')
-    .evaluate(async (el) => {
-      const area = await (el as HTMLIonContentElement).getScrollElement();
-      const top = area.getBoundingClientRect().top;
-      const card = [...el.querySelectorAll<HTMLElement>('.search-card-body')].find(
-        (candidate) => candidate.getBoundingClientRect().bottom > top,
-      );
-      return { uid: card?.dataset.uid ?? '', offset: Math.round((card?.getBoundingClientRect().top ?? 0) - top) };
-    });
-}
+/** The card at the top left of the results' view. */
+const topCard = (page: Page) => topItem(search(page), '.search-card-body', 'uid');
 
 test('the detail search keeps few cards mounted, in the order found, and keeps its place under a profile', async ({
   page,
@@ -266,7 +262,7 @@ test('the detail search keeps few cards mounted, in the order found, and keeps i
       const area = await (el as HTMLIonContentElement).getScrollElement();
       area.scrollTop = 260;
     });
-  await expect.poll(async () => (await topCard(page)).uid).toMatch(/^(?!8000)\d+$/);
+  await expect.poll(async () => (await topCard(page)).id).toMatch(/^(?!8000)\d+$/);
   // Once the pictures of the cards mounted again have loaded, the cards stand still.
   await expect
     .poll(() =>
@@ -277,7 +273,7 @@ test('the detail search keeps few cards mounted, in the order found, and keeps i
     .toBe(true);
   await scrollSearchBy(page, 0);
   const place = await topCard(page);
-  expect(place.uid).not.toMatch(/^8000/);
+  expect(place.id).not.toMatch(/^8000/);
   // A card wholly in view: the page takes the focus back to it on return, which would scroll a card cut off
   // at the top into view.
   const shown = await search(page)
